@@ -1,0 +1,4 @@
+/** The root view. */
+export function QuorvaneApp() {
+  return <main aria-label="Quorvane" />;
+}

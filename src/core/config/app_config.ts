@@ -1,0 +1,53 @@
+/** The service's API origin when the build names none: the development server. */
+export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
+
+const LOCAL_DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2']);
+
+function buildTimeApiBaseUrl(): string {
+  return typeof __API_BASE_URL__ === 'string' && __API_BASE_URL__ !== '' ? __API_BASE_URL__ : DEFAULT_API_BASE_URL;
+}
+
+/**
+ * Turns the build-time API origin into the transport's addresses. Nothing is
+ * cached: every member reads the setting afresh. The `base` arguments exist so
+ * that tests and the development server can name another origin.
+ */
+export const AppConfig = {
+  /** The build-time setting API_BASE_URL. */
+  get apiBaseUrl(): string {
+    return buildTimeApiBaseUrl();
+  },
+
+  apiUri(base: string = buildTimeApiBaseUrl()): URL {
+    return new URL(base);
+  },
+
+  websocketBaseUrl(base: string = buildTimeApiBaseUrl()): URL {
+    const api = AppConfig.apiUri(base);
+    const secure = api.protocol.toLowerCase() === 'https:';
+    // Only the scheme changes; host, port and the rest stay as they are.
+    return new URL(`${secure ? 'wss' : 'ws'}:${api.href.slice(api.protocol.length)}`);
+  },
+
+  _isLocalDevelopmentHost(base: string = buildTimeApiBaseUrl()): boolean {
+    return LOCAL_DEVELOPMENT_HOSTS.has(hostWithoutBrackets(AppConfig.apiUri(base)).toLowerCase());
+  },
+
+  /** Stops start-up when a non-local API origin is not HTTPS. */
+  ensureSecureTransport(base: string = buildTimeApiBaseUrl()): void {
+    if (AppConfig._isLocalDevelopmentHost(base)) return;
+    if (AppConfig.apiUri(base).protocol.toLowerCase() === 'https:') return;
+    throw new InsecureTransportError('Non-local API_BASE_URL must use HTTPS');
+  },
+};
+
+/** A programming or build error, not a request failure. */
+export class InsecureTransportError extends Error {
+  override readonly name = 'StateError';
+}
+
+/** The URL parser keeps the brackets around an IPv6 host; the rule compares without them. */
+export function hostWithoutBrackets(url: URL): string {
+  const host = url.hostname;
+  return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+}
