@@ -1,0 +1,46 @@
+import { hostWithoutBrackets } from '../config/app_config';
+
+export const INVALID_MEDIA_TRANSFER_URL = 'Invalid media transfer URL';
+export const MEDIA_URL_WITH_CREDENTIALS = 'Media transfer URL must not contain credentials';
+export const MEDIA_URL_NOT_HTTPS = 'Media transfer URL must use HTTPS';
+
+/** Hosts a developer's own machine or emulator answers on, where plain http is allowed. */
+const LOCAL_DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2']);
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/** A server-given address that the client refuses to use or cannot read. */
+export class MediaFormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/**
+ * The rule every address of stored media must pass before the client sends
+ * bytes to it or loads from it: https anywhere, http only on a local
+ * development host, never user information before the host.
+ */
+export function validatedMediaTransferUri(address: string): URL {
+  let uri: URL;
+  try {
+    uri = new URL(address);
+  } catch {
+    throw new MediaFormatError(INVALID_MEDIA_TRANSFER_URL);
+  }
+  if (!SCHEME.test(address.trim()) || uri.hostname === '') throw new MediaFormatError(INVALID_MEDIA_TRANSFER_URL);
+  if (uri.username !== '' || uri.password !== '') throw new MediaFormatError(MEDIA_URL_WITH_CREDENTIALS);
+  const scheme = uri.protocol.toLowerCase();
+  if (scheme === 'https:') return uri;
+  if (scheme === 'http:' && LOCAL_DEVELOPMENT_HOSTS.has(hostWithoutBrackets(uri).toLowerCase())) return uri;
+  throw new MediaFormatError(MEDIA_URL_NOT_HTTPS);
+}
+
+/**
+ * A server-given media address made absolute: one with a scheme as it is, one
+ * without (such as "/files/abc") on the API origin. Null when it does not parse.
+ */
+export function resolveMediaAddress(address: string, apiOrigin: URL): URL | null {
+  try {
+    return SCHEME.test(address.trim()) ? new URL(address) : new URL(address, apiOrigin);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,71 @@
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { passwordVisibilityLabels } from './password_visibility_labels';
+
+export interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  obscured: boolean;
+  onToggleObscured: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  localeName: string;
+  disabled?: boolean;
+  helperText?: ReactNode;
+  enterKeyHint?: 'next' | 'done';
+  /** Enter moves on instead of submitting the form. */
+  onNext?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A password text field with an eye button that shows or hides what was typed. */
+export function PasswordField(props: PasswordFieldProps) {
+  const labels = passwordVisibilityLabels(props.localeName);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || !props.onNext || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    props.onNext();
+  };
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      type={props.obscured ? 'password' : 'text'}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+      disabled={props.disabled}
+      autoComplete={props.autoComplete}
+      helperText={props.helperText}
+      inputRef={props.inputRef}
+      slotProps={{
+        htmlInput: {
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint: props.enterKeyHint ?? 'done',
+          dir: 'auto',
+        },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                onClick={props.onToggleObscured}
+                disabled={props.disabled}
+                aria-label={props.obscured ? labels.show : labels.hide}
+                aria-pressed={!props.obscured}
+              >
+                {props.obscured ? <VisibilityRounded /> : <VisibilityOffRounded />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
