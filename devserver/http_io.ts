@@ -38,7 +38,8 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
       else chunks.push(chunk);
     };
     const onEnd = (): void => finish(null);
-    const onError = (error: Error): void => finish(error);
+    // A sender that went away is no fault of the server's.
+    const onError = (): void => finish(new ServiceError('bad_request', 'The request body did not arrive'));
     request.on('data', onData);
     request.on('end', onEnd);
     request.on('error', onError);

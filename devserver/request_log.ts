@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 export const MAX_LOG_ENTRIES = 5000;
 const REDACTED = '[redacted]';
 // Keys whose values are credentials; the log is for asserting on traffic, not for reading secrets.
-const SECRET_KEYS = new Set(['password', 'current_password', 'new_password', 'auth_key', 'ticket']);
+const SECRET_KEYS = new Set(['password', 'current_password', 'new_password', 'auth_key', 'ticket', 'token', 'code']);
 
 export type LogEntry =
   | {

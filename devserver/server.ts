@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { WebSocketServer } from 'ws';
 import { addAuthRoutes } from './auth_routes';
 import { systemClock, type Clock } from './clock';
 import { CommandRegistry } from './command_registry';
@@ -9,6 +10,7 @@ import { writeEmpty, writeError, writeJson } from './http_io';
 import { ApiRequest, HttpRouter, type ApiResult } from './http_router';
 import { addMediaRoutes } from './media_routes';
 import { registerNotificationCommands } from './notification_commands';
+import { RealtimeConnection } from './realtime_connection';
 import { ServiceError } from './service_error';
 import { registerSessionCommands } from './session_commands';
 import { registerSettingsCommands } from './settings_commands';
@@ -23,6 +25,9 @@ export const DEFAULT_HEARTBEAT_SECONDS = 20;
 const API_PREFIX = '/api/';
 const TEST_CONTROL_PREFIX = '/__test/';
 const UPLOAD_PATH_PREFIX = '/api/v1/media/uploads/';
+export const REALTIME_PATH = '/api/v1/ws';
+export const REALTIME_SUBPROTOCOL = 'quorvane.v4';
+const MAX_REALTIME_FRAME_BYTES = 4 * 1024 * 1024;
 const LOCAL_ORIGIN_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
 export interface DevServerOptions {
@@ -73,6 +78,15 @@ function applyCors(request: IncomingMessage, response: ServerResponse): void {
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
   response.setHeader('Access-Control-Max-Age', '600');
+}
+
+/** Answers an upgrade request that will not become a WebSocket, and hangs up. */
+function refuseUpgrade(socket: Socket, status: number, statusText: string, code: string, message: string): void {
+  const body = JSON.stringify({ code, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${statusText}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
 }
 
 /** The path as logged: an upload address's token is a credential. */
@@ -197,6 +211,38 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_REALTIME_FRAME_BYTES,
+    handleProtocols: (offered) => (offered.has(REALTIME_SUBPROTOCOL) ? REALTIME_SUBPROTOCOL : false),
+  });
+  const connectionOptions = {
+    backend,
+    commands,
+    heartbeatSeconds: options.heartbeatSeconds ?? DEFAULT_HEARTBEAT_SECONDS,
+    reportUnexpected,
+  };
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const target = request.url ?? '/';
+    const path = target.split('?')[0];
+    if (path !== REALTIME_PATH) {
+      refuseUpgrade(socket, 404, 'Not Found', 'not_found', 'No WebSocket endpoint here');
+      return;
+    }
+    const offered = String(request.headers['sec-websocket-protocol'] ?? '')
+      .split(',')
+      .map((name) => name.trim());
+    if (!offered.includes(REALTIME_SUBPROTOCOL)) {
+      backend.log.add({ kind: 'connection', connection_id: '', user_id: null, action: 'refused', reason: `Subprotocol ${REALTIME_SUBPROTOCOL} required` });
+      refuseUpgrade(socket, 400, 'Bad Request', 'bad_request', `The subprotocol ${REALTIME_SUBPROTOCOL} is required`);
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (webSocket) => {
+      new RealtimeConnection(webSocket, connectionOptions);
+    });
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? DEFAULT_HOST, () => {
@@ -216,6 +262,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     commands,
     close: async () => {
       for (const peer of backend.hub.all()) peer.terminate();
+      sockets.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

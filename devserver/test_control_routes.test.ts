@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { requestJson } from './http_test_client';
+import { RealtimeTestClient } from './realtime_test_client';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -67,5 +68,25 @@ describe('test control over HTTP', () => {
     expect(later.entries.map((entry) => entry.path)).toEqual(['/api/v1/auth/forgot-password']);
     expect((await control('DELETE', '/log')).status).toBe(204);
     expect(((await control('GET', '/log')).body as { entries: unknown[] }).entries).toEqual([]);
+  });
+
+  it('reaches live connections: wait, push an event, fail a command, silence and drop', async () => {
+    const { id: userId } = (await control('POST', '/accounts', { email: 'wire@example.org', password: 'my password' })).body as { id: string };
+    const { auth_key } = (await control('POST', '/sessions', { user_id: userId })).body as { auth_key: string };
+    const waiting = control('POST', '/connections/wait', { user_id: userId, timeout_ms: 2000 });
+    const client = await RealtimeTestClient.connect(server.url, auth_key);
+    expect(await waiting).toMatchObject({ status: 200, body: { user_id: userId, ready: true } });
+
+    const pushed = await control('POST', '/events', { user_id: userId, name: 'chat.created', data: { id: 'c9' } });
+    expect(await client.event('chat.created')).toMatchObject({ id: (pushed.body as { id: string }).id, data: { id: 'c9' } });
+
+    expect((await control('POST', '/fail-next-command', { code: 'forbidden', message: 'No' })).status).toBe(204);
+    expect(await client.command('user.get_me')).toMatchObject({ ok: false, error: { code: 'forbidden', message: 'No' } });
+
+    expect(await control('POST', '/connections/silence', { user_id: userId })).toMatchObject({ body: { count: 1 } });
+    expect(await control('GET', `/connections?user_id=${userId}`)).toMatchObject({ body: [{ user_id: userId, silenced: true }] });
+    expect(await control('POST', '/connections/drop', { user_id: userId, code: 1001, reason: 'Bye' })).toMatchObject({ body: { count: 1 } });
+    expect(await client.raw.closed).toEqual({ code: 1001, reason: 'Bye' });
+    expect((await control('POST', '/connections/wait', { user_id: 'usr_none', timeout_ms: 10 })).status).toBe(404);
   });
 });
