@@ -2,6 +2,7 @@ import type { JsonMap } from '../src/core/utils/json_read';
 import { AccountStore, type DevUser } from './account_store';
 import { defaultAppVersionPolicy, type AppVersionPolicy } from './app_version_policy';
 import type { Clock } from './clock';
+import { CLOSE_POLICY_VIOLATION, SESSION_REVOKED_REASON } from './close_codes';
 import { CommandFailures } from './command_failures';
 import { MediaStore } from './media_store';
 import { NotificationStore, notificationRecord, type DevNotification, type NewNotification } from './notification_store';
@@ -9,9 +10,6 @@ import { RealtimeHub } from './realtime_hub';
 import { RequestLog } from './request_log';
 import { SessionStore, type DevSession } from './session_store';
 import { TicketStore } from './ticket_store';
-
-export const CLOSE_POLICY_VIOLATION = 1008;
-export const SESSION_REVOKED_REASON = 'Session revoked';
 
 export interface Authenticated {
   user: DevUser;
@@ -50,9 +48,11 @@ export class DevBackend {
     );
   }
 
-  /** Forgets every account, session, ticket, notification, medium and log entry, and drops all connections. */
-  reset(): void {
-    for (const peer of this.hub.all()) peer.terminate();
+  /** Drops all connections, then forgets every account, session, ticket, notification, medium and log entry. */
+  async reset(): Promise<void> {
+    const peers = this.hub.all();
+    for (const peer of peers) peer.terminate();
+    await Promise.all(peers.map((peer) => peer.closed));
     this.accounts = new AccountStore(this.clock);
     this.sessions = new SessionStore(this.clock);
     this.notifications = new NotificationStore(this.clock);

@@ -38,7 +38,7 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
     const purpose = requiredText(body, 'purpose', { trim: true, maxLength: 32 });
     const contentType = requiredText(body, 'content_type', { trim: true, maxLength: 127 }).toLowerCase();
     const sizeBytes = requiredInteger(body, 'size_bytes', 1, MAX_UPLOAD_BYTES);
-    const prefix = PURPOSE_TYPES[purpose];
+    const prefix = Object.hasOwn(PURPOSE_TYPES, purpose) ? PURPOSE_TYPES[purpose] : undefined;
     if (prefix === undefined) throw validationError('"purpose" must be "image", "voice" or "avatar"');
     if (!MIME_TYPE.test(contentType)) throw validationError('"content_type" is not a media type');
     if (!contentType.startsWith(prefix)) throw validationError(`"${purpose}" uploads take ${prefix}* content`);

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { JsonMap } from '../src/core/utils/json_read';
 
+const READY_POLL_MS = 10;
+
 /** One realtime connection as the rest of the server sees it. */
 export interface RealtimePeer {
   readonly id: string;
@@ -11,6 +13,8 @@ export interface RealtimePeer {
   readonly ready: boolean;
   /** A silenced connection answers nothing and is sent nothing, like a peer behind a dead link. */
   silenced: boolean;
+  /** Settles once the connection has closed and left the hub. */
+  readonly closed: Promise<void>;
   sendPacket(packet: JsonMap): void;
   /** An orderly close with a code and reason. */
   close(code: number, reason: string): void;
@@ -52,6 +56,16 @@ export class RealtimeHub {
 
   forUser(userId: string): RealtimePeer[] {
     return this.all().filter((peer) => peer.userId === userId);
+  }
+
+  /** The first ready connection of the user, waiting up to `timeoutMs` for one; null when none came. */
+  async waitForReady(userId: string, timeoutMs: number): Promise<RealtimePeer | null> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const peer = this.forUser(userId).find((candidate) => candidate.ready);
+      if (peer || Date.now() >= deadline) return peer ?? null;
+      await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
+    }
   }
 
   forSession(sessionId: string): RealtimePeer[] {

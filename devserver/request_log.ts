@@ -41,6 +41,8 @@ export type LogEntry =
       user_id: string | null;
       action: 'open' | 'ready' | 'refused' | 'closed';
       code?: number;
+      /** For a close code that a browser sent in place of a standard one, the standard one. */
+      normalized_code?: number;
       reason?: string;
     };
 

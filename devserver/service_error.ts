@@ -31,7 +31,7 @@ export class ServiceError extends Error {
     super(message);
     this.name = 'ServiceError';
     this.code = code;
-    this.status = options.status ?? STATUS_BY_CODE[code] ?? 400;
+    this.status = options.status ?? (Object.hasOwn(STATUS_BY_CODE, code) ? STATUS_BY_CODE[code] : 400);
     this.retryAfter = options.retryAfter ?? null;
   }
 

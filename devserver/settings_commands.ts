@@ -63,7 +63,7 @@ export function registerSettingsCommands(registry: CommandRegistry): void {
   // Every key is checked before any is stored, so a bad value changes nothing.
   registry.register('settings.chat.update', (context, data) => {
     for (const [key, value] of Object.entries(data)) {
-      const rule = SETTING_RULES[key];
+      const rule = Object.hasOwn(SETTING_RULES, key) ? SETTING_RULES[key] : undefined;
       if (rule === undefined) throw validationError(`Unknown chat setting "${key}"`);
       if (!rule(value)) throw validationError(`Invalid value for "${key}"`);
     }

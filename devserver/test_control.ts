@@ -53,7 +53,7 @@ export class TestControl {
 
   /** Drops every connection and all data, then seeds again. */
   async reset(seed: SeedName = 'none'): Promise<void> {
-    this._backend.reset();
+    await this._backend.reset();
     await this._seed(seed);
   }
 
@@ -126,6 +126,13 @@ export class TestControl {
   connections(userId?: string): ConnectionInfo[] {
     const peers = userId === undefined ? this._backend.hub.all() : this._backend.hub.forUser(userId);
     return peers.map((peer) => ({ id: peer.id, user_id: peer.userId, session_id: peer.sessionId, ready: peer.ready, silenced: peer.silenced }));
+  }
+
+  /** Waits until the user has a ready connection (events pushed before then reach no one). */
+  async waitForConnection(userId: string, timeoutMs = 5000): Promise<ConnectionInfo> {
+    const peer = await this._backend.hub.waitForReady(userId, timeoutMs);
+    if (!peer) throw new Error(`No ready connection for ${userId} within ${timeoutMs} ms`);
+    return { id: peer.id, user_id: peer.userId, session_id: peer.sessionId, ready: peer.ready, silenced: peer.silenced };
   }
 
   /** Ends a session as the sessions screen of another device would; false when there is none. */

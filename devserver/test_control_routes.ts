@@ -95,6 +95,17 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
     body: control.connections(request.query.get('user_id') ?? undefined),
   }));
 
+  router.add('POST', '/__test/connections/wait', async (request) => {
+    const body = await request.json();
+    const userId = requiredText(body, 'user_id');
+    const timeoutMs = optionalInteger(body, 'timeout_ms', 0, 60_000) ?? 5000;
+    try {
+      return { status: 200, body: await control.waitForConnection(userId, timeoutMs) };
+    } catch (error) {
+      throw new ServiceError('not_found', error instanceof Error ? error.message : String(error));
+    }
+  });
+
   router.add('POST', '/__test/connections/drop', async (request) => {
     const body = await request.json();
     const code = optionalInteger(body, 'code', 1000, 4999) ?? undefined;
