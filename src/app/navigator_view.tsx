@@ -165,6 +165,7 @@ function PageFrame({ item, active, visible, animated, onSettled }: PageFrameProp
   return (
     <Box
       data-page-path={page.path}
+      data-page-transition={sliding ? phase : undefined}
       aria-hidden={active ? undefined : true}
       inert={!active}
       onAnimationEnd={onAnimationEnd}

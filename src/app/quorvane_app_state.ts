@@ -3,6 +3,7 @@ import { asMap, asText, copyMap, isJsonMap, readText, type JsonMap } from '../co
 import { PageState } from '../core/utils/page_state';
 import type { PageNavigator } from './navigator';
 import { RoutePaths, chatPath } from './route_paths';
+import { themeModeFromText, type ThemeMode } from './theme_mode';
 
 /** A burst of chat-settings changes is written once, this long after the last one. */
 export const PREFERENCES_PERSIST_DELAY_MS = 250;
@@ -22,8 +23,6 @@ export const MAX_TEXT_SCALE = 2.0;
 const FONT_SCALE_FACTORS: Readonly<Record<string, number>> = { small: 0.92, large: 1.1 };
 
 const DEFAULT_NOTIFICATION_TITLE = 'Quorvane';
-
-export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** What the root state reads of the chat settings controller. */
 export interface RootChatSettings extends Listenable {
@@ -67,10 +66,6 @@ export interface QuorvaneAppStateOptions {
   /** Makes the router; called once, when the router is first read. */
   readonly createRouter: (state: QuorvaneAppState) => PageNavigator;
   readonly updateCheck: AutomaticUpdateCheck<{ readonly updateAvailable: boolean }>;
-}
-
-export function themeModeFromText(text: string): ThemeMode {
-  return text === 'light' || text === 'dark' ? text : 'system';
 }
 
 export function localeFromText(text: string): string {
