@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, lookupAppLocalizations, UnsupportedLocaleError } from './app_localizations';
+import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFa } from './app_localizations_fa';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { AppLocalizationsZh } from './app_localizations_zh';
 
 describe('lookupAppLocalizations', () => {
   it.each([
+    ['ar', AppLocalizationsAr],
     ['en', AppLocalizationsEn],
+    ['es', AppLocalizationsEs],
+    ['fa', AppLocalizationsFa],
+    ['ru', AppLocalizationsRu],
+    ['zh', AppLocalizationsZh],
   ])('builds the %s table', (code, table) => {
     const strings = lookupAppLocalizations(code);
     expect(strings).toBeInstanceOf(table);
@@ -12,7 +22,14 @@ describe('lookupAppLocalizations', () => {
   });
 
   it.each([
+    ['zh-TW', 'zh'],
+    ['zh_Hant_TW', 'zh'],
+    ['zh-Hans-CN', 'zh'],
     ['en-GB', 'en'],
+    ['es-419', 'es'],
+    ['fa-IR', 'fa'],
+    ['ru_RU', 'ru'],
+    ['ar-EG', 'ar'],
     ['EN-us', 'en'],
   ])('reads only the language of %s', (locale, code) => {
     expect(lookupAppLocalizations(locale).localeName).toBe(code);
@@ -26,12 +43,14 @@ describe('lookupAppLocalizations', () => {
 });
 
 describe('AppLocalizations', () => {
-  it('offers the languages that have a table', () => {
-    expect(AppLocalizations.supportedLocales).toEqual(['en']);
+  it('offers the six languages in their fixed order', () => {
+    expect(AppLocalizations.supportedLocales).toEqual(['ar', 'en', 'es', 'fa', 'ru', 'zh']);
   });
 
   it.each([
     ['en-GB', true],
+    ['zh-TW', true],
+    ['fa', true],
     ['pt', false],
     ['iw', false],
     ['', false],
@@ -40,6 +59,6 @@ describe('AppLocalizations', () => {
   });
 
   it('looks tables up the same way as lookupAppLocalizations', () => {
-    expect(AppLocalizations.lookup('en-AU')).toBeInstanceOf(AppLocalizationsEn);
+    expect(AppLocalizations.lookup('ru-RU')).toBeInstanceOf(AppLocalizationsRu);
   });
 });

@@ -1,5 +1,10 @@
+import { AppLocalizationsAr } from './app_localizations_ar';
 import { useAppLocalizations } from './app_localizations_context';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFa } from './app_localizations_fa';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { AppLocalizationsZh } from './app_localizations_zh';
 
 /**
  * Every fixed text the screens show, in one language. Plain texts are constants;
@@ -344,7 +349,7 @@ export interface AppLocalizations {
 }
 
 /** The languages that have a table, in the order the root view offers them. */
-export const SUPPORTED_LOCALES = ['en'] as const;
+export const SUPPORTED_LOCALES = ['ar', 'en', 'es', 'fa', 'ru', 'zh'] as const;
 
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
@@ -367,7 +372,20 @@ export function isSupportedLocale(locale: string): boolean {
 
 /** Builds the table of the locale's language; any other language is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  if (languageCodeOf(locale) === 'en') return new AppLocalizationsEn();
+  switch (languageCodeOf(locale)) {
+    case 'ar':
+      return new AppLocalizationsAr();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'es':
+      return new AppLocalizationsEs();
+    case 'fa':
+      return new AppLocalizationsFa();
+    case 'ru':
+      return new AppLocalizationsRu();
+    case 'zh':
+      return new AppLocalizationsZh();
+  }
   throw new UnsupportedLocaleError(
     `${UNSUPPORTED_LOCALE_MESSAGE} "${locale}". This is likely a fault in the string-table generator; ` +
       'please report it together with the locale that was asked for.',

@@ -11,11 +11,11 @@ function SignInLabel() {
 describe('AppLocalizationsProvider', () => {
   it('hands its table to every view beneath it', () => {
     render(
-      <AppLocalizationsProvider localizations={{ ...lookupAppLocalizations('en'), signIn: 'Log on' }}>
+      <AppLocalizationsProvider localizations={lookupAppLocalizations('ru')}>
         <SignInLabel />
       </AppLocalizationsProvider>,
     );
-    expect(screen.getByText('Log on')).toBeInTheDocument();
+    expect(screen.getByText('Войти')).toBeInTheDocument();
   });
 
   it('leaves views outside any provider with English', () => {
@@ -45,8 +45,8 @@ describe('AppLocalizationsProvider', () => {
     expect(new Set(seen).size).toBe(1);
 
     seen.length = 0;
-    act(() => switchLanguage('en-GB'));
-    expect(seen).toHaveLength(2);
+    act(() => switchLanguage('fa'));
+    expect(seen.map((table) => table.localeName)).toEqual(['fa', 'fa']);
     expect(seen[0]).toBe(seen[1]);
   });
 });
