@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../config/app_config';
+import type { ApiClient } from '../network/api_client';
 import { resolveMediaAddress, validatedMediaTransferUri } from '../network/media_transfer_uri';
 import { asText, asMap } from '../utils/json_read';
 
@@ -8,12 +8,8 @@ export const AVATAR_URL_FRESHNESS_MS = 240_000;
 /** The cache never holds more entries than this. */
 export const AVATAR_URL_CACHE_CAPACITY = 384;
 
-/** The part of the API client the cache needs. */
-export interface AvatarMediaApi {
-  readonly http: AxiosInstance;
-  /** The API origin, against which relative media addresses are resolved. */
-  readonly baseUrl: string;
-}
+/** The part of the API client the cache needs: its HTTP client and the origin relative addresses resolve against. */
+export type AvatarMediaApi = Pick<ApiClient, 'http' | 'baseUrl'>;
 
 interface AvatarUrlEntry {
   readonly future: Promise<string | null>;

@@ -1,0 +1,11 @@
+// A stand-in until this screen is built: it shows its title and what the router hands it.
+import type { ApiClient } from '../../../core/network/api_client';
+import { PlaceholderPage } from '../../../app/placeholder_page';
+
+export interface AccountPageProps {
+  readonly api: ApiClient;
+}
+
+export function AccountPage(_props: AccountPageProps) {
+  return <PlaceholderPage title="Account" />;
+}

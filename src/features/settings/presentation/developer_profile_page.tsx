@@ -1,0 +1,11 @@
+// A stand-in until this screen is built: it shows its title and what the router hands it.
+import type { ApiClient } from '../../../core/network/api_client';
+import { PlaceholderPage } from '../../../app/placeholder_page';
+
+export interface DeveloperProfilePageProps {
+  readonly api: ApiClient;
+}
+
+export function DeveloperProfilePage(_props: DeveloperProfilePageProps) {
+  return <PlaceholderPage title="Developer profile" />;
+}
