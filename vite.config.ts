@@ -13,6 +13,9 @@ export default defineConfig({
     target: 'es2022',
   },
   test: {
+    // The colour library's ES modules import siblings without file extensions,
+    // which Node's resolver refuses; Vite resolves them when it transforms the package.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,
