@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHost } from './memory_navigation_host';
 import { PageNavigator, type RouteDefinition } from './navigator';
-import { NavigatorView, useNavigator, useOverlayDismissal, usePageRoute } from './navigator_view';
+import { NavigatorView, useNavigator, useOverlayDismissal, usePageRoute, type PageTransitionStyle } from './navigator_view';
 
 function Counter() {
   const route = usePageRoute();
@@ -39,9 +39,20 @@ const navigators: PageNavigator[] = [];
 afterEach(() => {
   for (const navigator of navigators.splice(0)) navigator.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-function setUp(transitions = false) {
+const SLIDE: PageTransitionStyle = {
+  kind: 'slide',
+  durationMs: 300,
+  easing: 'ease-out',
+  reverseEasing: 'ease-in',
+  coveredPageShift: 1 / 3,
+  backSwipeEdgeWidth: 20,
+};
+const NONE: PageTransitionStyle = { ...SLIDE, kind: 'none', durationMs: 0, backSwipeEdgeWidth: 0 };
+
+function setUp(transitions = NONE) {
   const host = new MemoryNavigationHost('/chats');
   const navigator = new PageNavigator({ routes, host, initialLocation: '/chats', homeLocation: '/chats' });
   navigator.start();
@@ -82,10 +93,9 @@ describe('NavigatorView', () => {
   it('slides a pushed page in and a popped page out, then lets it go', () => {
     // The slide's end event is the browser's; here the view's own deadline ends it.
     vi.useFakeTimers();
-    const { navigator, frames } = setUp(true);
+    const { navigator, frames } = setUp(SLIDE);
     act(() => void navigator.push('/settings'));
-    const entering = frames()[1];
-    expect(entering.dataset.pageTransition).toBe('entering');
+    expect(frames().map((frame) => frame.dataset.pageTransition)).toEqual(['covered', 'entering']);
     expect(frames()[0]).toHaveStyle({ visibility: 'visible' });
     act(() => vi.advanceTimersByTime(1000));
     expect(frames()[0]).toHaveStyle({ visibility: 'hidden' });
@@ -93,9 +103,32 @@ describe('NavigatorView', () => {
     act(() => navigator.pop());
     expect(frames().map((frame) => frame.dataset.pagePath)).toEqual(['/chats', '/settings']);
     expect(frames()[1]).toHaveAttribute('inert');
-    expect(frames()[1].dataset.pageTransition).toBe('leaving');
+    expect(frames().map((frame) => frame.dataset.pageTransition)).toEqual(['uncovered', 'leaving']);
     act(() => vi.advanceTimersByTime(1000));
     expect(frames().map((frame) => frame.dataset.pagePath)).toEqual(['/chats']);
+  });
+
+  it.each([
+    ['a long drag from the start edge', 5, [200], true],
+    ['a short, slow drag', 5, [40, 60], false],
+    ['a short, fast flick', 5, [20, 140], true],
+    ['a drag that starts away from the edge', 60, [260], false],
+  ])('pops the page on %s: %s', (_case, startX, moves, pops) => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 600));
+    // jsdom has no pointer capture.
+    HTMLElement.prototype.setPointerCapture ??= () => {};
+    const { navigator, frames } = setUp(SLIDE);
+    act(() => void navigator.push('/settings'));
+    act(() => vi.advanceTimersByTime(1000));
+    const top = frames()[1];
+    fireEvent.pointerDown(top, { pointerId: 1, button: 0, clientX: startX });
+    for (const x of moves) {
+      vi.advanceTimersByTime(200);
+      fireEvent.pointerMove(top, { pointerId: 1, clientX: x });
+    }
+    fireEvent.pointerUp(top, { pointerId: 1, clientX: moves.at(-1) });
+    expect(navigator.pages.map((page) => page.path)).toEqual(pops ? ['/chats'] : ['/chats', '/settings']);
   });
 
   it('shows a location that matches no route as not found', () => {

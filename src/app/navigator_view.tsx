@@ -1,18 +1,58 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type AnimationEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../core/widgets/use_listenable';
 import type { NavigatorPage, PageNavigator } from './navigator';
 import type { OverlayRegistry } from './overlay_registry';
 
-/** The horizontal slide of a page that is pushed or popped. */
-const PAGE_TRANSITION_MS = 320;
-const PAGE_TRANSITION_CURVE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+/** How pages enter and leave; the themes carry one of these. */
+export interface PageTransitionStyle {
+  readonly kind: 'slide' | 'none';
+  readonly durationMs: number;
+  /** Curve of a page coming in, and of the page beneath being uncovered. */
+  readonly easing: string;
+  readonly reverseEasing: string;
+  /** How far the covered page drifts, as a fraction of the width. */
+  readonly coveredPageShift: number;
+  /** Width, in pixels, of the start-edge strip where a back swipe begins. */
+  readonly backSwipeEdgeWidth: number;
+}
 
+/** A back swipe released past this share of the width, or flung faster than this, pops the page. */
+const BACK_SWIPE_COMMIT_FRACTION = 0.5;
+const BACK_SWIPE_FLING_PX_PER_MS = 0.5;
+
+// Offsets run toward the end edge: right in left-to-right layouts, left in right-to-left ones.
 const PAGE_TRANSITION_CSS = `
-@keyframes quorvane-page-enter { from { transform: translateX(var(--quorvane-page-offset, 100%)); } to { transform: none; } }
-@keyframes quorvane-page-leave { from { transform: none; } to { transform: translateX(var(--quorvane-page-offset, 100%)); } }
-[dir="rtl"] { --quorvane-page-offset: -100%; }
+:root { --quorvane-page-direction: 1; }
+[dir="rtl"] { --quorvane-page-direction: -1; }
+@keyframes quorvane-page-enter {
+  from { transform: translateX(calc(100% * var(--quorvane-page-direction))); }
+  to { transform: none; }
+}
+@keyframes quorvane-page-leave {
+  from { transform: translateX(var(--quorvane-page-from, 0px)); }
+  to { transform: translateX(calc(100% * var(--quorvane-page-direction))); }
+}
+@keyframes quorvane-page-cover {
+  from { transform: none; }
+  to { transform: translateX(calc(-100% * var(--quorvane-covered-shift) * var(--quorvane-page-direction))); }
+}
+@keyframes quorvane-page-uncover {
+  from { transform: translateX(var(--quorvane-page-from, calc(-100% * var(--quorvane-covered-shift) * var(--quorvane-page-direction)))); }
+  to { transform: none; }
+}
 `;
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -54,7 +94,11 @@ export function useOverlayDismissal(open: boolean, close: () => void): void {
   }, [open, overlays]);
 }
 
-type Phase = 'still' | 'entering' | 'leaving';
+/**
+ * How a shown page moves: a pushed page enters over the one it covers; a
+ * popped page leaves and uncovers the one beneath.
+ */
+type Phase = 'still' | 'entering' | 'covered' | 'leaving' | 'uncovered';
 
 interface ShownPage {
   readonly page: NavigatorPage;
@@ -70,66 +114,91 @@ function startsWith(longer: readonly NavigatorPage[], shorter: readonly Navigato
   return shorter.every((page, index) => longer[index]?.key === page.key);
 }
 
-/** Which pages the view shows after the stack changed, and which of them slide. */
-function nextShown(previous: readonly NavigatorPage[], pages: readonly NavigatorPage[], transitions: boolean): ShownPage[] {
-  const still = pages.map((page): ShownPage => ({ page, phase: 'still' }));
-  if (!transitions) return still;
+/** Which pages the view shows after the stack changed, and which of them move. */
+function nextShown(previous: readonly NavigatorPage[], pages: readonly NavigatorPage[], animated: boolean): ShownPage[] {
+  const shown = pages.map((page): ShownPage => ({ page, phase: 'still' }));
+  if (!animated) return shown;
   if (pages.length > previous.length && startsWith(pages, previous)) {
-    still[still.length - 1] = { page: pages[pages.length - 1], phase: 'entering' };
-    return still;
+    shown[shown.length - 1] = { page: pages[pages.length - 1], phase: 'entering' };
+    if (shown.length > 1) shown[shown.length - 2] = { page: pages[pages.length - 2], phase: 'covered' };
+    return shown;
   }
   if (pages.length < previous.length && startsWith(previous, pages)) {
     // Only the page that was on top is seen to leave.
-    return [...still, { page: previous[previous.length - 1], phase: 'leaving' }];
+    shown[shown.length - 1] = { page: pages[pages.length - 1], phase: 'uncovered' };
+    return [...shown, { page: previous[previous.length - 1], phase: 'leaving' }];
   }
-  return still;
+  return shown;
 }
+
+const KEYFRAMES: Readonly<Record<Exclude<Phase, 'still'>, string>> = {
+  entering: 'quorvane-page-enter',
+  covered: 'quorvane-page-cover',
+  leaving: 'quorvane-page-leave',
+  uncovered: 'quorvane-page-uncover',
+};
 
 export interface NavigatorViewProps {
   readonly navigator: PageNavigator;
-  /** Whether pushed and popped pages slide; off, they show at once. */
-  readonly transitions: boolean;
+  /** How pushed and popped pages move; "none" shows them at once. */
+  readonly transitions: PageTransitionStyle;
 }
 
 /**
  * Renders the navigator's stack: every page stays mounted; the pages beneath
- * the top one are hidden and inert, except while the top one slides over them.
+ * the top one are hidden and inert, except while the top one moves over them.
  */
 export function NavigatorView({ navigator, transitions }: NavigatorViewProps) {
   useListenable(navigator);
+  const animated = transitions.kind === 'slide' && transitions.durationMs > 0;
   const pages = navigator.pages;
   const [view, setView] = useState<ViewState>(() => ({ pages, shown: nextShown([], pages, false) }));
   let current = view;
   if (view.pages !== pages) {
-    current = { pages, shown: nextShown(view.pages, pages, transitions) };
+    current = { pages, shown: nextShown(view.pages, pages, animated) };
     setView(current);
   }
+  const [swiping, setSwiping] = useState(false);
 
   const settle = useCallback((key: string) => {
     setView((state) => ({
       ...state,
       shown: state.shown
         .filter((item) => !(item.page.key === key && item.phase === 'leaving'))
-        .map((item) => (item.page.key === key && item.phase === 'entering' ? { ...item, phase: 'still' } : item)),
+        .map((item) => (item.page.key === key && item.phase !== 'leaving' ? { ...item, phase: 'still' } : item)),
     }));
   }, []);
 
-  const shown = transitions ? current.shown : current.shown.filter((item) => item.phase !== 'leaving');
-  const sliding = shown.some((item) => item.phase !== 'still');
+  const shown = animated ? current.shown : current.shown.filter((item) => item.phase !== 'leaving');
+  const transitioning = shown.some((item) => item.phase !== 'still');
+  const moving = swiping || transitioning;
   const topIndex = shown.findLastIndex((item) => item.phase !== 'leaving');
+  const swipeEnabled = animated && transitions.backSwipeEdgeWidth > 0 && navigator.canPop && !transitioning;
+  const backSwipe: BackSwipe = {
+    edgeWidth: transitions.backSwipeEdgeWidth,
+    onStart: () => setSwiping(true),
+    onEnd: (pop) => {
+      setSwiping(false);
+      if (pop) navigator.pop();
+    },
+  };
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {transitions && <style>{PAGE_TRANSITION_CSS}</style>}
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {animated && <style>{PAGE_TRANSITION_CSS}</style>}
+      <Box
+        sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        style={{ ['--quorvane-covered-shift' as string]: String(transitions.coveredPageShift) }}
+      >
         {shown.map((item, index) => (
           <PageFrame
             key={item.page.key}
             item={item}
             active={index === topIndex}
-            visible={index >= topIndex || (sliding && index === topIndex - 1)}
-            animated={transitions}
+            visible={index >= topIndex || (moving && index === topIndex - 1)}
+            transitions={animated ? transitions : null}
             onSettled={settle}
+            backSwipe={index === topIndex && swipeEnabled ? backSwipe : null}
           />
         ))}
       </Box>
@@ -137,48 +206,151 @@ export function NavigatorView({ navigator, transitions }: NavigatorViewProps) {
   );
 }
 
+interface BackSwipe {
+  readonly edgeWidth: number;
+  readonly onStart: () => void;
+  /** The swipe ended; `pop` tells whether it went far or fast enough to close the page. */
+  readonly onEnd: (pop: boolean) => void;
+}
+
 interface PageFrameProps {
   readonly item: ShownPage;
   readonly active: boolean;
   readonly visible: boolean;
-  readonly animated: boolean;
+  readonly transitions: PageTransitionStyle | null;
   readonly onSettled: (key: string) => void;
+  readonly backSwipe: BackSwipe | null;
 }
 
-function PageFrame({ item, active, visible, animated, onSettled }: PageFrameProps) {
+interface DragState {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly direction: 1 | -1;
+  readonly width: number;
+  offset: number;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+function PageFrame({ item, active, visible, transitions, onSettled, backSwipe }: PageFrameProps) {
   const { page, phase } = item;
-  const animation =
-    animated && phase !== 'still'
-      ? `quorvane-page-${phase === 'entering' ? 'enter' : 'leave'} ${PAGE_TRANSITION_MS}ms ${PAGE_TRANSITION_CURVE} both`
-      : undefined;
+  const frame = useRef<HTMLDivElement>(null);
+  const drag = useRef<DragState | null>(null);
+  const moving = transitions !== null && phase !== 'still';
+  const animation = moving
+    ? `${KEYFRAMES[phase]} ${transitions.durationMs}ms ${phase === 'leaving' || phase === 'uncovered' ? transitions.reverseEasing : transitions.easing} both`
+    : undefined;
+
   const onAnimationEnd = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) onSettled(page.key);
   };
-  // A page that never reports the end of its slide (a hidden tab, a style that
+  // A page that never reports the end of its move (a hidden tab, a style that
   // cancels animations) must not stay half-way over the others.
-  const sliding = animation !== undefined;
+  const durationMs = transitions?.durationMs ?? 0;
   useEffect(() => {
-    if (!sliding) return;
-    const timer = setTimeout(() => onSettled(page.key), PAGE_TRANSITION_MS * 2);
+    if (!moving) return;
+    const timer = setTimeout(() => onSettled(page.key), durationMs * 2 + 100);
     return () => clearTimeout(timer);
-  }, [sliding, page.key, onSettled]);
+  }, [moving, durationMs, page.key, onSettled]);
+
+  // A swipe's starting offsets serve one move only.
+  useEffect(() => {
+    if (phase === 'still') frame.current?.style.removeProperty('--quorvane-page-from');
+  }, [phase]);
+
+  const beneath = () => frame.current?.previousElementSibling as HTMLElement | null | undefined;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const element = frame.current;
+    if (!backSwipe || !element || event.button !== 0) return;
+    const rect = element.getBoundingClientRect();
+    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    const fromStartEdge = direction === 1 ? event.clientX - rect.left : rect.right - event.clientX;
+    if (fromStartEdge < 0 || fromStartEdge > backSwipe.edgeWidth) return;
+    element.setPointerCapture(event.pointerId);
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      direction,
+      width: rect.width,
+      offset: 0,
+      lastX: event.clientX,
+      lastTime: performance.now(),
+      velocity: 0,
+    };
+    backSwipe.onStart();
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    const element = frame.current;
+    if (!state || !element || event.pointerId !== state.pointerId || !transitions) return;
+    const offset = Math.min(state.width, Math.max(0, (event.clientX - state.startX) * state.direction));
+    const now = performance.now();
+    const elapsed = now - state.lastTime;
+    if (elapsed > 0) state.velocity = ((event.clientX - state.lastX) * state.direction) / elapsed;
+    state.offset = offset;
+    state.lastX = event.clientX;
+    state.lastTime = now;
+    element.style.transform = `translateX(${offset * state.direction}px)`;
+    const under = beneath();
+    if (under) {
+      const shift = -(1 - offset / state.width) * transitions.coveredPageShift * state.width * state.direction;
+      under.style.transform = `translateX(${shift}px)`;
+    }
+  };
+
+  const endSwipe = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const state = drag.current;
+    const element = frame.current;
+    if (!state || !element || event.pointerId !== state.pointerId || !backSwipe) return;
+    drag.current = null;
+    const pop =
+      !cancelled &&
+      (state.offset / state.width > BACK_SWIPE_COMMIT_FRACTION || state.velocity > BACK_SWIPE_FLING_PX_PER_MS);
+    const under = beneath();
+    // The leave and uncover moves start where the finger let go.
+    element.style.transform = '';
+    element.style.setProperty('--quorvane-page-from', `${state.offset * state.direction}px`);
+    if (under) {
+      under.style.transform = '';
+      const shift = -(1 - state.offset / state.width) * (transitions?.coveredPageShift ?? 0) * state.width * state.direction;
+      under.style.setProperty('--quorvane-page-from', `${shift}px`);
+    }
+    if (!pop) {
+      element.style.removeProperty('--quorvane-page-from');
+      under?.style.removeProperty('--quorvane-page-from');
+    }
+    backSwipe.onEnd(pop);
+  };
+
   return (
     <Box
+      ref={frame}
       data-page-path={page.path}
-      data-page-transition={sliding ? phase : undefined}
+      data-page-transition={moving ? phase : undefined}
       aria-hidden={active ? undefined : true}
       inert={!active}
       onAnimationEnd={onAnimationEnd}
+      onPointerDown={backSwipe ? onPointerDown : undefined}
+      onPointerMove={backSwipe ? onPointerMove : undefined}
+      onPointerUp={backSwipe ? (event) => endSwipe(event, false) : undefined}
+      onPointerCancel={backSwipe ? (event) => endSwipe(event, true) : undefined}
       sx={{
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: visible ? 'visible' : 'hidden',
+        // Horizontal moves near the start edge belong to the back swipe.
+        touchAction: backSwipe ? 'pan-y' : undefined,
         animation,
       }}
     >
-      <PageContext.Provider value={page}>{pageContent(page)}</PageContext.Provider>
+      <PageContext.Provider value={page}>
+        <Suspense fallback={null}>{pageContent(page)}</Suspense>
+      </PageContext.Provider>
     </Box>
   );
 }

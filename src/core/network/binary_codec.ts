@@ -48,9 +48,15 @@ const SAFE_HIGH_LIMIT = 0x20_0000;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-// Texts up to this many bytes are converted by hand: for short texts, the
-// built-in encoder and decoder cost more to call than the conversion itself.
+// Texts up to this many bytes are encoded by hand, and decoded by hand when
+// they are ASCII: for short texts, the built-in encoder and decoder cost more
+// to call than the conversion itself.
 const SHORT_TEXT_BYTES = 64;
+// Map keys up to this many bytes are remembered: packets repeat the same few
+// keys, and handing out one string per key spares both the decoding and the
+// engine's work of turning a new string into a property name.
+const CACHED_KEY_BYTES = 32;
+const KEY_CACHE_SIZE = 1024; // a power of two
 const INITIAL_BUFFER_BYTES = 512;
 // A buffer that grew beyond this for one large packet is not kept for the next.
 const RETAINED_BUFFER_BYTES = 1 << 20;
@@ -376,17 +382,59 @@ class BinaryReader {
     const start = this.position;
     const end = start + length;
     this.position = end;
-    if (length <= SHORT_TEXT_BYTES) {
-      let text = '';
-      for (let i = start; i < end; i++) {
-        const unit = input[i];
-        if (unit >= 0x80) return decodeUtf8(input, start, end);
-        text += String.fromCharCode(unit);
-      }
-      return text;
-    }
-    return decodeUtf8(input, start, end);
+    return length <= SHORT_TEXT_BYTES ? decodeShortText(input, start, end) : decodeUtf8(input, start, end);
   }
+
+  /** The payload of a text value that is a map key. */
+  key(): string {
+    const length = this.uint32();
+    if (length > this.input.length - this.position) fail(ERROR_TRUNCATED);
+    const start = this.position;
+    const end = start + length;
+    this.position = end;
+    if (length <= CACHED_KEY_BYTES) return keyCache.get(this.input, start, end);
+    return length <= SHORT_TEXT_BYTES ? decodeShortText(this.input, start, end) : decodeUtf8(this.input, start, end);
+  }
+}
+
+/** Recently decoded map keys, by a hash of their bytes; a colliding key replaces the older one. */
+class KeyCache {
+  private readonly keyBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(KEY_CACHE_SIZE);
+  private readonly keys: string[] = new Array<string>(KEY_CACHE_SIZE);
+
+  /** The key whose UTF-8 bytes lie at input[start, end). */
+  get(input: Uint8Array, start: number, end: number): string {
+    let hash = end - start;
+    for (let i = start; i < end; i++) hash = Math.imul(hash ^ input[i], 0x01000193);
+    const slot = (hash ^ (hash >>> 15)) & (KEY_CACHE_SIZE - 1);
+    const known = this.keyBytes[slot];
+    if (known !== undefined && known.length === end - start) {
+      let same = true;
+      for (let i = 0; i < known.length; i++) {
+        if (known[i] !== input[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return this.keys[slot];
+    }
+    const key = decodeShortText(input, start, end);
+    this.keyBytes[slot] = input.slice(start, end);
+    this.keys[slot] = key;
+    return key;
+  }
+}
+
+const keyCache = new KeyCache();
+
+function decodeShortText(input: Uint8Array, start: number, end: number): string {
+  let text = '';
+  for (let i = start; i < end; i++) {
+    const unit = input[i];
+    if (unit >= 0x80) return decodeUtf8(input, start, end);
+    text += String.fromCharCode(unit);
+  }
+  return text;
 }
 
 function decodeUtf8(input: Uint8Array, start: number, end: number): string {
@@ -439,7 +487,7 @@ function readMap(reader: BinaryReader, depth: number): Record<string, unknown> {
     let key: string;
     if (reader.position < reader.input.length && reader.input[reader.position] === TAG_TEXT) {
       reader.position++;
-      key = reader.text();
+      key = reader.key();
     } else {
       read(reader, depth + 1);
       return fail(ERROR_MAP_KEY);
