@@ -9,7 +9,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha, useTheme } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   OverlayController,
   type OverlayClose,
@@ -73,6 +73,15 @@ export function useOverlayClose<T>(): OverlayClose<T> {
   const close = useContext(OverlayCloseContext);
   if (!close) throw new Error('useOverlayClose() outside a dialog or sheet');
   return close as OverlayClose<T>;
+}
+
+/**
+ * For a bar fixed at the foot of the screen: keeps transient bars above it
+ * while the calling view is shown. Outside a host it does nothing.
+ */
+export function useReservedBottomInset(px: number): void {
+  const overlays = useContext(OverlaysContext);
+  useEffect(() => overlays?.reserveBottomInset(px), [overlays, px]);
 }
 
 function OverlayEntryView({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
