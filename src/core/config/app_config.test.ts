@@ -20,6 +20,9 @@ describe('AppConfig.ensureSecureTransport', () => {
     'http://127.0.0.2',
     'http://dev.localhost',
     'http://[::2]',
+    'http://127.1',
+    'http://2130706433',
+    'http://[0:0:0:0:0:0:0:1]',
     'ws://api.example.org',
   ])('refuses %s', (base) => {
     expect(() => AppConfig.ensureSecureTransport(base)).toThrow('Non-local API_BASE_URL must use HTTPS');

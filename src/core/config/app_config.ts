@@ -30,7 +30,10 @@ export const AppConfig = {
   },
 
   _isLocalDevelopmentHost(base: string = buildTimeApiBaseUrl()): boolean {
-    return LOCAL_DEVELOPMENT_HOSTS.has(hostWithoutBrackets(AppConfig.apiUri(base)).toLowerCase());
+    // The host as written: the URL parser would turn other spellings of a
+    // loopback address (127.1, 0x7f.0.0.1) into one of the accepted ones.
+    AppConfig.apiUri(base);
+    return isLocalDevelopmentHost(writtenHost(base));
   },
 
   /** Stops start-up when a non-local API origin is not HTTPS. */
@@ -44,6 +47,18 @@ export const AppConfig = {
 /** A programming or build error, not a request failure. */
 export class InsecureTransportError extends Error {
   override readonly name = 'StateError';
+}
+
+/** Whether a host, without brackets, is a developer's own machine or emulator, where plain http is allowed. */
+export function isLocalDevelopmentHost(host: string): boolean {
+  return LOCAL_DEVELOPMENT_HOSTS.has(host.toLowerCase());
+}
+
+const WRITTEN_HOST = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)/;
+
+function writtenHost(base: string): string {
+  const host = WRITTEN_HOST.exec(base.trim())?.[1] ?? '';
+  return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
 }
 
 /** The URL parser keeps the brackets around an IPv6 host; the rule compares without them. */

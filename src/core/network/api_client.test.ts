@@ -203,13 +203,24 @@ describe('ApiClient request hook', () => {
   });
 
   it.each([
-    ['another origin', 'https://uploads.example.org/put/1'],
-    ['a protocol-relative address', '//uploads.example.org/put/1'],
-    ['another port of the same host', 'http://127.0.0.1:9999/api/v1/auth/login'],
-  ])('sends no auth key to %s', async (_, url) => {
+    ['another origin', 'https://uploads.example.org/put/1', undefined],
+    ['a protocol-relative address', '//uploads.example.org/put/1', undefined],
+    ['another port of the same host', 'http://127.0.0.1:9999/api/v1/auth/login', undefined],
+    ['another base address', '/put/1', 'https://uploads.example.org'],
+    ['a relative path without a base address', 'put/1', ''],
+  ])('sends no auth key to %s', async (_, url, baseURL) => {
     const { api, https } = setUp();
-    await api.http.put(url, 'bytes', { headers: { Authorization: 'AuthKey key-1' } });
+    await api.http.put(url, 'bytes', { baseURL, headers: { Authorization: 'AuthKey key-1' } });
     expect(https.authorizations).toEqual([null]);
+  });
+
+  it.each([
+    ['an absolute address of the API origin', `${ORIGIN}/api/v1/auth/login`],
+    ['a path with a colon in it', '/auth/login:x'],
+  ])('sends the auth key to %s', async (_, url) => {
+    const { api, https } = setUp();
+    await api.http.post(url);
+    expect(https.authorizations).toEqual(['AuthKey key-1']);
   });
 
   it('sends no Authorization header while signed out', async () => {

@@ -40,6 +40,8 @@ const FAILURE_STATUS: Readonly<Record<string, number>> = {
 };
 const OTHER_FAILURE_STATUS = 400;
 const RETRY_CARRYING_STATUSES = new Set([429, 503]);
+/** What the HTTP client takes for an absolute address: a scheme or "//" first. */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** Sends one realtime command and completes with its result. */
 export type CommandSender = (name: string, data: JsonMap, timeout?: number) => Promise<unknown>;
@@ -67,6 +69,7 @@ export class ApiClient {
   commandSender: CommandSender | null = null;
 
   private readonly _apiOrigin: string;
+  private readonly _defaultBaseUrl: string;
   /** Failures made by the request hook, which the error hook passes on untouched. */
   private readonly _hookFailures = new WeakSet<object>();
 
@@ -76,16 +79,15 @@ export class ApiClient {
   ) {
     this._apiOrigin = AppConfig.apiUri(options?.baseUrl ?? AppConfig.apiBaseUrl).origin;
     this.baseUrl = this._apiOrigin;
+    this._defaultBaseUrl = `${this._apiOrigin}${API_PATH}`;
     this.http = axios.create({
-      baseURL: `${this._apiOrigin}${API_PATH}`,
+      baseURL: this._defaultBaseUrl,
       timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
       ...(options?.adapter ? { adapter: options.adapter } : {}),
     });
-    this.http.interceptors.request.use(
-      (config) => this._onRequest(config),
-      undefined,
-    );
+    // Synchronous: the hook never waits, and skipping a promise turn matters for every command.
+    this.http.interceptors.request.use((config) => this._onRequest(config), undefined, { synchronous: true });
     this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
   }
 
@@ -206,10 +208,18 @@ export class ApiClient {
     throw error;
   }
 
-  /** Whether the request goes to the API's own origin, judged as the HTTP client will build its address. */
+  /**
+   * Whether the request goes to the API's own origin, judged as the HTTP client
+   * builds its address: a relative path is joined to the base address (which
+   * keeps the base's origin); an absolute or protocol-relative one stands alone.
+   */
   private _isForApiOrigin(config: InternalAxiosRequestConfig): boolean {
+    const url = config.url ?? '';
+    const base = config.baseURL;
+    const address = base && (!ABSOLUTE_URL.test(url) || config.allowAbsoluteUrls === false) ? base : url;
+    if (address === this._defaultBaseUrl) return true;
     try {
-      return new URL(this.http.getUri(config), this._apiOrigin).origin === this._apiOrigin;
+      return new URL(address).origin === this._apiOrigin;
     } catch {
       return false;
     }

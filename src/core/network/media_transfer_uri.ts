@@ -1,11 +1,9 @@
-import { hostWithoutBrackets } from '../config/app_config';
+import { hostWithoutBrackets, isLocalDevelopmentHost } from '../config/app_config';
 
 export const INVALID_MEDIA_TRANSFER_URL = 'Invalid media transfer URL';
 export const MEDIA_URL_WITH_CREDENTIALS = 'Media transfer URL must not contain credentials';
 export const MEDIA_URL_NOT_HTTPS = 'Media transfer URL must use HTTPS';
 
-/** Hosts a developer's own machine or emulator answers on, where plain http is allowed. */
-const LOCAL_DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2']);
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** A server-given address that the client refuses to use or cannot read. */
@@ -29,7 +27,7 @@ export function validatedMediaTransferUri(address: string): URL {
   if (uri.username !== '' || uri.password !== '') throw new MediaFormatError(MEDIA_URL_WITH_CREDENTIALS);
   const scheme = uri.protocol.toLowerCase();
   if (scheme === 'https:') return uri;
-  if (scheme === 'http:' && LOCAL_DEVELOPMENT_HOSTS.has(hostWithoutBrackets(uri).toLowerCase())) return uri;
+  if (scheme === 'http:' && isLocalDevelopmentHost(hostWithoutBrackets(uri))) return uri;
   throw new MediaFormatError(MEDIA_URL_NOT_HTTPS);
 }
 

@@ -16,10 +16,13 @@ const GENERIC_HOST_MARKERS = ['gphone', 'emulator'];
  * "Google Pixel 7". Never fails and is never empty.
  */
 export async function resolveDeviceName(source: DeviceInfoSource = EMPTY_DEVICE_INFO): Promise<string> {
-  const [manufacturer, model, product] = await Promise.all([
+  // The host name is read beside the properties, so that the whole answer
+  // never waits longer than one bounded read.
+  const [manufacturer, model, product, hostName] = await Promise.all([
     _deviceProperty(() => source.manufacturer()),
     _deviceProperty(() => source.model()),
     _deviceProperty(() => source.product()),
+    _deviceProperty(() => source.hostName()),
   ]);
 
   const lowerModel = model.toLowerCase();
@@ -32,7 +35,7 @@ export async function resolveDeviceName(source: DeviceInfoSource = EMPTY_DEVICE_
 
   if (product !== '') return _bounded(product);
 
-  return _fallbackDeviceName(await _deviceProperty(() => source.hostName()));
+  return _fallbackDeviceName(hostName);
 }
 
 /** The host name when it names this device rather than a default; else the generic name. */
