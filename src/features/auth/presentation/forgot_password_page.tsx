@@ -211,6 +211,8 @@ export function ForgotPasswordPage({ auth }: ForgotPasswordPageProps) {
                       }}
                       onKeyDown={onTokenKeyDown}
                       disabled={busy}
+                      // The e-mail field locks when this step opens; the token is what comes next.
+                      autoFocus
                       autoComplete="off"
                       slotProps={{
                         htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, dir: 'ltr' },

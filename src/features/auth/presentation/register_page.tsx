@@ -508,6 +508,8 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
               value={state._codeController.value}
               onChange={(event) => state._onCodeChanged(event.target.value)}
               disabled={busy || !windowOpen}
+              // The code is all this step asks for; the keyboard should be up for it.
+              autoFocus
               autoComplete="one-time-code"
               slotProps={{
                 htmlInput: {
