@@ -2,7 +2,8 @@ import { render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import { MemoryNavigationHost } from '../../../app/memory_navigation_host';
 import { PageNavigator } from '../../../app/navigator';
-import { NavigatorView, type PageTransitionStyle } from '../../../app/navigator_view';
+import { NavigatorView } from '../../../app/navigator_view';
+import { NO_PAGE_TRANSITIONS } from '../../../core/theme/page_transitions';
 import { OverlayController } from '../../../core/widgets/overlay_controller';
 import { Harness } from '../../../core/widgets/widget_test_harness';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
@@ -11,14 +12,6 @@ import { ForgotPasswordPage, type ForgotPasswordAuth } from './forgot_password_p
 import { LoginPage, type LoginAuth } from './login_page';
 import { RegisterPage, type RegisterAuth } from './register_page';
 
-const NO_TRANSITIONS: PageTransitionStyle = {
-  kind: 'none',
-  durationMs: 0,
-  easing: 'linear',
-  reverseEasing: 'linear',
-  coveredPageShift: 0,
-  backSwipeEdgeWidth: 0,
-};
 
 export type FakeAuth = LoginAuth & RegisterAuth & ForgotPasswordAuth;
 
@@ -65,7 +58,7 @@ export function renderAuthScreens(location: string, options: AuthViewOptions) {
   const view = render(
     <Harness animations={false} controller={overlays}>
       <AppLocalizationsProvider localizations={strings}>
-        <NavigatorView navigator={navigator} transitions={NO_TRANSITIONS} />
+        <NavigatorView navigator={navigator} transitions={NO_PAGE_TRANSITIONS} />
       </AppLocalizationsProvider>
     </Harness>,
   );
