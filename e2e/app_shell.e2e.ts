@@ -138,6 +138,37 @@ export const tests = [
     { contextOptions: { reducedMotion: 'reduce' } },
   ),
 
+  e2eTest('a newer version is offered once, shortly after start', async ({ page, server }) => {
+    server.control.setLatestVersion({ latestVersion: '9.0.0', updateUrl: 'https://example.org/quorvane' });
+    await page.goto('/login');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Update available').waitFor();
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const checks = server.control
+      .log()
+      .filter((entry) => entry.kind === 'http' && entry.path.endsWith('/app/update-check'));
+    assert.equal(checks.length, 1);
+    assert.deepEqual(checks[0].kind === 'http' && checks[0].query, { platform: 'android', current_version: '1.2.1' });
+  }),
+
+  e2eTest('a tap on a notification banner opens its chat over the current screen', async ({ page, server }) => {
+    const userId = await createAccount(server, 'tim@example.org');
+    await page.goto('/login');
+    await signIn(page, 'tim@example.org');
+    await waitForPath(page, '/chats');
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      if (server.control.connections(userId).some((connection) => connection.ready)) break;
+      await page.waitForTimeout(100);
+    }
+    server.control.notify(userId, { title: 'Build failed', body: 'main is red', conversationId: 'c/42' });
+    await page.getByText('Build failed').click();
+    await waitForPath(page, '/chats/c%2F42');
+    assert.equal(await page.locator('[data-page-path]').count(), 2);
+    await page.goBack();
+    await waitForPath(page, '/chats');
+  }),
+
   e2eTest('a larger browser font size scales the text', async ({ browser, url }) => {
     const normal = await signInLabelFontSize(browser, url);
     const larger = await signInLabelFontSize(browser, url, LARGER_DEFAULT_FONT_PX);

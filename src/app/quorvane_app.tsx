@@ -10,6 +10,10 @@ import { AppTheme } from '../core/theme/app_theme';
 import { DirectionalStyles } from '../core/theme/directional_styles';
 import { AnimationsProvider } from '../core/widgets/animations';
 import { OverlayHost } from '../core/widgets/overlays';
+import { showAppUpdateDialog } from '../core/update/app_update_dialog';
+import type { AppUpdateInfo } from '../core/update/app_update_info';
+import { AppUpdateService } from '../core/update/app_update_service';
+import { ForegroundNotificationBanner } from '../core/widgets/foreground_notification_banner';
 import { usePageState } from '../core/widgets/use_page_state';
 import { isSupportedLocale, lookupAppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../l10n/app_localizations_context';
@@ -23,7 +27,13 @@ import {
 } from './browser_media';
 import { BrowserNavigationHost } from './navigation_host';
 import { NavigatorView } from './navigator_view';
-import { DEFAULT_LOCALE, QuorvaneAppState, animationsDisabledFor, textScaleFor } from './quorvane_app_state';
+import {
+  DEFAULT_LOCALE,
+  QuorvaneAppState,
+  animationsDisabledFor,
+  textScaleFor,
+  type AutomaticUpdateCheck,
+} from './quorvane_app_state';
 
 /** With animations off nothing moves: no transition or animation anywhere. */
 const NO_MOTION_STYLES = {
@@ -36,6 +46,20 @@ const NO_MOTION_STYLES = {
     scrollBehavior: 'auto !important',
   },
 } as const;
+
+/** The silent check: the update service on the container's API client, and its dialog. */
+function automaticUpdateCheck(services: AppServices): AutomaticUpdateCheck<AppUpdateInfo> {
+  let service: AppUpdateService | null = null;
+  return {
+    check: () => {
+      service = new AppUpdateService(services.api);
+      return service.check();
+    },
+    showDialog: async (info, overlays) => {
+      if (service) await showAppUpdateDialog(overlays, info, service);
+    },
+  };
+}
 
 export interface QuorvaneAppProps {
   readonly services: AppServices;
@@ -52,7 +76,7 @@ export function QuorvaneApp({ services, restored }: QuorvaneAppProps) {
         restored,
         settings: new ChatSettingsController(),
         createRouter: (appState) => createAppRouter(services, appState, new BrowserNavigationHost()),
-        updateCheck: null,
+        updateCheck: automaticUpdateCheck(services),
       }),
   );
   const settings = state._settingsController;
@@ -94,9 +118,13 @@ export function QuorvaneApp({ services, restored }: QuorvaneAppProps) {
           {animationsDisabled && <GlobalStyles styles={NO_MOTION_STYLES} />}
           <AppLocalizationsProvider localizations={localizations}>
             <AnimationsProvider enabled={!animationsDisabled}>
-              <OverlayHost dismissals={state._router.overlays}>
+              <OverlayHost controller={state._overlays}>
                 <Box sx={{ position: 'fixed', inset: 0 }} data-animations={animationsDisabled ? 'off' : 'on'}>
                   <NavigatorView navigator={state._router} transitions={theme.pageTransitions} />
+                  <ForegroundNotificationBanner
+                    listenable={services.notifications.latestNotification}
+                    onTap={state.onNotificationTap}
+                  />
                 </Box>
               </OverlayHost>
             </AnimationsProvider>

@@ -271,7 +271,7 @@ describe('QuorvaneAppState update check and banner', () => {
     expect(updateCheck.check).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(updateCheck.check).toHaveBeenCalledTimes(1);
-    expect(updateCheck.showDialog).toHaveBeenCalledWith(info);
+    expect(updateCheck.showDialog).toHaveBeenCalledWith(info, state._overlays);
   });
 
   it('makes no request when disposed during the wait, and swallows a failed check', async () => {

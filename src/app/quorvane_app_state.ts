@@ -1,6 +1,7 @@
 import type { ChatSettingsController } from '../core/settings/chat_settings_controller';
 import { asMap, asText, copyMap, isJsonMap, readText, type JsonMap } from '../core/utils/json_read';
 import { PageState } from '../core/utils/page_state';
+import { OverlayController } from '../core/widgets/overlay_controller';
 import type { PageNavigator } from './navigator';
 import { RoutePaths, chatPath } from './route_paths';
 import { themeModeFromText, type ThemeMode } from './theme_mode';
@@ -42,7 +43,8 @@ export interface RootServices {
 /** The automatic update check, as the view wires it to the update service and its dialog. */
 export interface AutomaticUpdateCheck<Info extends { readonly updateAvailable: boolean }> {
   check(): Promise<Info>;
-  showDialog(info: Info): Promise<void>;
+  /** Shows the update dialog through the overlays of the whole view tree. */
+  showDialog(info: Info, overlays: OverlayController): Promise<void>;
 }
 
 export interface QuorvaneAppStateOptions {
@@ -53,8 +55,7 @@ export interface QuorvaneAppStateOptions {
   readonly settings: ChatSettingsController;
   /** Makes the router; called once, when the router is first read. */
   readonly createRouter: (state: QuorvaneAppState) => PageNavigator;
-  /** Null skips the automatic check. */
-  readonly updateCheck: AutomaticUpdateCheck<{ readonly updateAvailable: boolean }> | null;
+  readonly updateCheck: AutomaticUpdateCheck<{ readonly updateAvailable: boolean }>;
 }
 
 export function localeFromText(text: string): string {
@@ -93,6 +94,7 @@ export class QuorvaneAppState extends PageState {
   private readonly _createRouter: (state: QuorvaneAppState) => PageNavigator;
   private readonly _updateCheck: QuorvaneAppStateOptions['updateCheck'];
   private _routerInstance: PageNavigator | null = null;
+  private _overlayController: OverlayController | null = null;
   /** Cancels the pending write, or null. */
   private _persistTimer: (() => void) | null = null;
   /** Local writes run one after another; each writes the preferences as they are when it starts. */
@@ -114,6 +116,15 @@ export class QuorvaneAppState extends PageState {
   get _router(): PageNavigator {
     this._routerInstance ??= this._createRouter(this);
     return this._routerInstance;
+  }
+
+  /**
+   * The dialogs, sheets, menus and transient bars of the whole view tree,
+   * below the router: Back and Escape close their dialogs before a page.
+   */
+  get _overlays(): OverlayController {
+    this._overlayController ??= new OverlayController(this._router.overlays);
+    return this._overlayController;
   }
 
   get _localDatabase(): RootServices['database'] {
@@ -257,11 +268,10 @@ export class QuorvaneAppState extends PageState {
     this._updateCheckStarted = true;
     try {
       await new Promise<void>((resolve) => this.disposables.timeout(resolve, UPDATE_CHECK_DELAY_MS));
-      const updateCheck = this._updateCheck;
-      if (!this.mounted || !updateCheck) return;
-      const info = await updateCheck.check();
+      if (!this.mounted) return;
+      const info = await this._updateCheck.check();
       if (!this.mounted || !info.updateAvailable) return;
-      await updateCheck.showDialog(info);
+      await this._updateCheck.showDialog(info, this._overlays);
     } catch {
       // A silent check shows nothing when it fails.
     }
@@ -272,6 +282,7 @@ export class QuorvaneAppState extends PageState {
     this._persistTimer = null;
     super.dispose();
     this._settingsController.dispose();
+    this._overlayController?.dispose();
     this._routerInstance?.dispose();
   }
 }
