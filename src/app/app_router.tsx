@@ -1,8 +1,6 @@
 import { lazy } from 'react';
 import type { AppServices } from '../core/app_services';
-import { ForgotPasswordPage } from '../features/auth/presentation/forgot_password_page';
 import { LoginPage } from '../features/auth/presentation/login_page';
-import { RegisterPage } from '../features/auth/presentation/register_page';
 import type { ApiClient } from '../core/network/api_client';
 import { readChatRouteExtra, readDirectChatRouteExtra } from './chat_route_extra';
 import type { NavigationHost } from './navigation_host';
@@ -10,8 +8,16 @@ import { PageNavigator, type RouteDefinition } from './navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
 import { RoutePaths, signInRedirect } from './route_paths';
 
-// The sign-in screens come with the first screen; every other screen is
+// The sign-in screen comes with the first screen; every other screen is
 // loaded when it is first shown.
+const RegisterPage = lazy(() =>
+  import('../features/auth/presentation/register_page').then((module) => ({ default: module.RegisterPage })),
+);
+const ForgotPasswordPage = lazy(() =>
+  import('../features/auth/presentation/forgot_password_page').then((module) => ({
+    default: module.ForgotPasswordPage,
+  })),
+);
 const ChatListPage = lazy(() =>
   import('../features/chat/presentation/chat_list_page').then((module) => ({ default: module.ChatListPage })),
 );

@@ -10,7 +10,6 @@ import { AppTheme } from '../core/theme/app_theme';
 import { DirectionalStyles } from '../core/theme/directional_styles';
 import { AnimationsProvider } from '../core/widgets/animations';
 import { OverlayHost } from '../core/widgets/overlays';
-import { showAppUpdateDialog } from '../core/update/app_update_dialog';
 import type { AppUpdateInfo } from '../core/update/app_update_info';
 import { AppUpdateService } from '../core/update/app_update_service';
 import { ForegroundNotificationBanner } from '../core/widgets/foreground_notification_banner';
@@ -47,7 +46,10 @@ const NO_MOTION_STYLES = {
   },
 } as const;
 
-/** The silent check: the update service on the container's API client, and its dialog. */
+/**
+ * The silent check: the update service on the container's API client, and
+ * its dialog. The dialog's code is loaded only when there is an update to offer.
+ */
 function automaticUpdateCheck(services: AppServices): AutomaticUpdateCheck<AppUpdateInfo> {
   let service: AppUpdateService | null = null;
   return {
@@ -56,7 +58,9 @@ function automaticUpdateCheck(services: AppServices): AutomaticUpdateCheck<AppUp
       return service.check();
     },
     showDialog: async (info, overlays) => {
-      if (service) await showAppUpdateDialog(overlays, info, service);
+      if (!service) return;
+      const { showAppUpdateDialog } = await import('../core/update/app_update_dialog');
+      await showAppUpdateDialog(overlays, info, service);
     },
   };
 }
