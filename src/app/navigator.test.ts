@@ -78,6 +78,24 @@ describe('PageNavigator stack', () => {
     expect(host.index).toBe(0);
   });
 
+  it('keeps the history in step when pages are popped and pushed before it has caught up', async () => {
+    const { navigator, host, paths } = setUp();
+    navigator.push(chatPath('c1'));
+    navigator.push(chatPath('c2'));
+    await settle();
+    navigator.pop();
+    navigator.pop();
+    navigator.push(RoutePaths.settings);
+    navigator.go(RoutePaths.chats);
+    navigator.push(chatPath('c3'));
+    await settle();
+    expect(paths()).toEqual(['/chats', '/chats/c3']);
+    expect(host.locations.slice(0, host.index + 1)).toEqual(['/chats', '/chats/c3']);
+    host.back();
+    await settle();
+    expect(paths()).toEqual(['/chats']);
+  });
+
   it('pushes a component over the current page without changing the address', async () => {
     const { navigator, host } = setUp();
     navigator.push(chatPath('c1'));
