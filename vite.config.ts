@@ -11,6 +11,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The first screen's budget is set on its gzip size and measured by `npm run bench`.
+    chunkSizeWarningLimit: 1024,
   },
   test: {
     // The colour library's ES modules import siblings without file extensions,

@@ -39,6 +39,8 @@ function describeError(error: unknown): string {
 }
 
 async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  // A test that outlives its time may still fail later, when its browser is gone.
+  work.catch(() => {});
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
@@ -63,8 +65,13 @@ async function loadTests(filters: readonly string[]): Promise<{ file: string; te
   return tests;
 }
 
+/** Rejections nobody awaited, which belong to the test that is running. */
+const strayErrors: unknown[] = [];
+process.on('unhandledRejection', (error) => strayErrors.push(error));
+
 /** Null when the test passed, else what a developer needs to see of the failure. */
 async function runOne(browser: Browser, app: ServedClient, file: string, test: E2ETest): Promise<string | null> {
+  strayErrors.length = 0;
   await app.server.control.reset('none');
   const context = await browser.newContext({ baseURL: app.url, ...test.contextOptions });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
@@ -77,6 +84,7 @@ async function runOne(browser: Browser, app: ServedClient, file: string, test: E
       test.timeoutMs ?? DEFAULT_TEST_TIMEOUT_MS,
       'The test',
     );
+    if (strayErrors.length > 0) throw strayErrors[0];
     return null;
   } catch (error) {
     await mkdir(RESULTS_DIR, { recursive: true });

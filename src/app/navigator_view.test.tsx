@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHost } from './memory_navigation_host';
 import { PageNavigator, type RouteDefinition } from './navigator';
-import { NavigatorView, useNavigator, useOverlayDismissal, usePageRoute, type PageTransitionStyle } from './navigator_view';
+import { NO_PAGE_TRANSITIONS, type PageTransitionsTheme } from '../core/theme/page_transitions';
+import { NavigatorView, useNavigator, useOverlayDismissal, usePageRoute } from './navigator_view';
 
 function Counter() {
   const route = usePageRoute();
@@ -42,7 +43,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const SLIDE: PageTransitionStyle = {
+const SLIDE: PageTransitionsTheme = {
   kind: 'slide',
   durationMs: 300,
   easing: 'ease-out',
@@ -50,7 +51,7 @@ const SLIDE: PageTransitionStyle = {
   coveredPageShift: 1 / 3,
   backSwipeEdgeWidth: 20,
 };
-const NONE: PageTransitionStyle = { ...SLIDE, kind: 'none', durationMs: 0, backSwipeEdgeWidth: 0 };
+const NONE = NO_PAGE_TRANSITIONS;
 
 function setUp(transitions = NONE) {
   const host = new MemoryNavigationHost('/chats');

@@ -12,22 +12,10 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import type { PageTransitionsTheme } from '../core/theme/page_transitions';
 import { useListenable } from '../core/widgets/use_listenable';
 import type { NavigatorPage, PageNavigator } from './navigator';
 import type { OverlayRegistry } from './overlay_registry';
-
-/** How pages enter and leave; the themes carry one of these. */
-export interface PageTransitionStyle {
-  readonly kind: 'slide' | 'none';
-  readonly durationMs: number;
-  /** Curve of a page coming in, and of the page beneath being uncovered. */
-  readonly easing: string;
-  readonly reverseEasing: string;
-  /** How far the covered page drifts, as a fraction of the width. */
-  readonly coveredPageShift: number;
-  /** Width, in pixels, of the start-edge strip where a back swipe begins. */
-  readonly backSwipeEdgeWidth: number;
-}
 
 /** A back swipe released past this share of the width, or flung faster than this, pops the page. */
 const BACK_SWIPE_COMMIT_FRACTION = 0.5;
@@ -141,7 +129,7 @@ const KEYFRAMES: Readonly<Record<Exclude<Phase, 'still'>, string>> = {
 export interface NavigatorViewProps {
   readonly navigator: PageNavigator;
   /** How pushed and popped pages move; "none" shows them at once. */
-  readonly transitions: PageTransitionStyle;
+  readonly transitions: PageTransitionsTheme;
 }
 
 /**
@@ -217,7 +205,7 @@ interface PageFrameProps {
   readonly item: ShownPage;
   readonly active: boolean;
   readonly visible: boolean;
-  readonly transitions: PageTransitionStyle | null;
+  readonly transitions: PageTransitionsTheme | null;
   readonly onSettled: (key: string) => void;
   readonly backSwipe: BackSwipe | null;
 }

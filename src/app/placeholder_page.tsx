@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { RoundedMainNavigation } from '../core/widgets/rounded_main_navigation';
 import { useNavigator } from './navigator_view';
 
 export type PlaceholderDetail = string | number | boolean | null | undefined;
@@ -11,6 +12,8 @@ export interface PlaceholderPageProps {
   readonly title: string;
   /** The route data the screen was built with, shown as they are. */
   readonly details?: Readonly<Record<string, PlaceholderDetail>>;
+  /** The main screens show the bottom bar with their tab (0 chats, 1 explore, 2 settings). */
+  readonly mainNavigationIndex?: number;
   readonly children?: ReactNode;
 }
 
@@ -20,7 +23,7 @@ function detailText(value: PlaceholderDetail): string {
 }
 
 /** The stand-in of a screen that is not built yet: its title, its route data and a way back. */
-export function PlaceholderPage({ title, details, children }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, details, mainNavigationIndex, children }: PlaceholderPageProps) {
   const navigator = useNavigator();
   const entries = Object.entries(details ?? {});
   return (
@@ -50,6 +53,9 @@ export function PlaceholderPage({ title, details, children }: PlaceholderPagePro
         </Box>
       )}
       <Box sx={{ flex: 1, px: 2, py: 2 }}>{children}</Box>
+      {mainNavigationIndex !== undefined && (
+        <RoundedMainNavigation currentIndex={mainNavigationIndex} onNavigate={(route) => navigator.go(route)} />
+      )}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import type { Listenable } from '../core/utils/change_notifier';
+import type { ChatSettingsController } from '../core/settings/chat_settings_controller';
 import { asMap, asText, copyMap, isJsonMap, readText, type JsonMap } from '../core/utils/json_read';
 import { PageState } from '../core/utils/page_state';
 import type { PageNavigator } from './navigator';
@@ -23,18 +23,6 @@ export const MAX_TEXT_SCALE = 2.0;
 const FONT_SCALE_FACTORS: Readonly<Record<string, number>> = { small: 0.92, large: 1.1 };
 
 const DEFAULT_NOTIFICATION_TITLE = 'Quorvane';
-
-/** What the root state reads of the chat settings controller. */
-export interface RootChatSettings extends Listenable {
-  readonly fontScale: string;
-  readonly animationsEnabled: boolean;
-  readonly reduceMotion: boolean;
-  /** The effective page-transition switch. */
-  readonly pageTransitions: boolean;
-  updateFromJson(json: JsonMap): void;
-  toJson(): JsonMap;
-  dispose(): void;
-}
 
 /** What the root state uses of the services container. */
 export interface RootServices {
@@ -62,10 +50,11 @@ export interface QuorvaneAppStateOptions {
   /** Whether the stored session was restored at start. */
   readonly restored: boolean;
   /** The one chat settings controller of the application; the state owns and disposes it. */
-  readonly settings: RootChatSettings;
+  readonly settings: ChatSettingsController;
   /** Makes the router; called once, when the router is first read. */
   readonly createRouter: (state: QuorvaneAppState) => PageNavigator;
-  readonly updateCheck: AutomaticUpdateCheck<{ readonly updateAvailable: boolean }>;
+  /** Null skips the automatic check. */
+  readonly updateCheck: AutomaticUpdateCheck<{ readonly updateAvailable: boolean }> | null;
 }
 
 export function localeFromText(text: string): string {
@@ -84,7 +73,7 @@ export function textScaleFor(systemFactor: number, fontScale: string): number {
 }
 
 /** Off when the platform asks for reduced motion or the chat settings turn animations off. */
-export function animationsDisabledFor(platformDisablesAnimations: boolean, settings: RootChatSettings): boolean {
+export function animationsDisabledFor(platformDisablesAnimations: boolean, settings: ChatSettingsController): boolean {
   return platformDisablesAnimations || !settings.animationsEnabled || settings.reduceMotion;
 }
 
@@ -96,7 +85,7 @@ export function animationsDisabledFor(platformDisablesAnimations: boolean, setti
 export class QuorvaneAppState extends PageState {
   _themeMode: ThemeMode = 'dark';
   _locale: string = DEFAULT_LOCALE;
-  readonly _settingsController: RootChatSettings;
+  readonly _settingsController: ChatSettingsController;
   _updateCheckStarted = false;
 
   private readonly _services: RootServices;
@@ -138,6 +127,7 @@ export class QuorvaneAppState extends PageState {
   override initState(): void {
     this.disposables.listenTo(this._settingsController, this._onChatSettingsChanged);
     void this._initializePreferences();
+    this._router.start();
   }
 
   async _initializePreferences(): Promise<void> {
@@ -220,12 +210,12 @@ export class QuorvaneAppState extends PageState {
   }
 
   /** Writes a change that is still waiting for its timer at once (the page is going away). */
-  flushPendingPreferences(): void {
+  readonly flushPendingPreferences = (): void => {
     if (!this._persistTimer) return;
     this._persistTimer();
     this._persistTimer = null;
     void this._persistLocalPreferences();
-  }
+  };
 
   _preferencesRecord(): JsonMap {
     return { locale: this._locale, theme: this._themeMode, chat_settings: this._settingsController.toJson() };
@@ -267,10 +257,11 @@ export class QuorvaneAppState extends PageState {
     this._updateCheckStarted = true;
     try {
       await new Promise<void>((resolve) => this.disposables.timeout(resolve, UPDATE_CHECK_DELAY_MS));
-      if (!this.mounted) return;
-      const info = await this._updateCheck.check();
+      const updateCheck = this._updateCheck;
+      if (!this.mounted || !updateCheck) return;
+      const info = await updateCheck.check();
       if (!this.mounted || !info.updateAvailable) return;
-      await this._updateCheck.showDialog(info);
+      await updateCheck.showDialog(info);
     } catch {
       // A silent check shows nothing when it fails.
     }

@@ -2,17 +2,15 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /**
- * The scrollable, centred column the sign-in screens lay their content in:
- * never wider than `maxWidth`, clear of notches and the home indicator, and
- * vertically centred when it fits on the screen.
+ * The centred column the sign-in screens lay their content in: never wider
+ * than `maxWidth`, clear of notches and the home indicator, and vertically
+ * centred when it fits on the screen (the page frame scrolls when it does not).
  */
 export function AuthPageColumn({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
   return (
     <Box
       sx={{
         flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         paddingTop: 'max(24px, env(safe-area-inset-top))',

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
-import { passwordVisibilityLabels } from './password_visibility_labels';
+import { authControlLabels } from './auth_control_labels';
 
 export interface PasswordFieldProps {
   label: string;
@@ -24,7 +24,7 @@ export interface PasswordFieldProps {
 
 /** A password text field with an eye button that shows or hides what was typed. */
 export function PasswordField(props: PasswordFieldProps) {
-  const labels = passwordVisibilityLabels(props.localeName);
+  const labels = authControlLabels(props.localeName);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || !props.onNext || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -57,7 +57,7 @@ export function PasswordField(props: PasswordFieldProps) {
                 edge="end"
                 onClick={props.onToggleObscured}
                 disabled={props.disabled}
-                aria-label={props.obscured ? labels.show : labels.hide}
+                aria-label={props.obscured ? labels.showPassword : labels.hidePassword}
                 aria-pressed={!props.obscured}
               >
                 {props.obscured ? <VisibilityRounded /> : <VisibilityOffRounded />}

@@ -7,5 +7,5 @@ export interface ExplorePageProps {
 }
 
 export function ExplorePage(_props: ExplorePageProps) {
-  return <PlaceholderPage title="Explore" />;
+  return <PlaceholderPage title="Explore" mainNavigationIndex={1} />;
 }

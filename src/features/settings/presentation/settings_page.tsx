@@ -28,7 +28,7 @@ export function SettingsPage(props: SettingsPageProps) {
     }
   };
   return (
-    <PlaceholderPage title="Settings" details={{ themeMode: props.themeMode }}>
+    <PlaceholderPage title="Settings" details={{ themeMode: props.themeMode }} mainNavigationIndex={2}>
       <Button variant="outlined" disabled={busy} onClick={() => void signOut()}>
         Sign out
       </Button>

@@ -1,0 +1,120 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../core/app_services';
+import { ValueNotifier } from '../core/utils/value_notifier';
+import { appRoutes, createAppRouter, isSignedIn } from './app_router';
+import { MemoryNavigationHost } from './memory_navigation_host';
+import type { PageNavigator } from './navigator';
+import type { QuorvaneAppState } from './quorvane_app_state';
+
+function fakeServices(authKey: string | null = 'key') {
+  const services = {
+    api: { authKey, sessionNotifier: new ValueNotifier(authKey !== null) },
+    auth: { name: 'auth' },
+    database: { name: 'database' },
+    realtime: { name: 'realtime' },
+    notifications: { name: 'notifications' },
+    logout: vi.fn(async () => {}),
+  };
+  return services as typeof services & AppServices;
+}
+
+function fakeState(restored = true) {
+  const state = {
+    restored,
+    _themeMode: 'light',
+    _loadServerPreferences: async () => {},
+    onThemeChanged: () => {},
+    onLocaleChanged: () => {},
+  };
+  return state as unknown as QuorvaneAppState;
+}
+
+function setUp(location: string, extra?: unknown) {
+  const services = fakeServices();
+  const state = fakeState();
+  const host = new MemoryNavigationHost('/chats');
+  const router: PageNavigator = createAppRouter(services, state, host);
+  if (location !== '/chats') void router.push(location, extra);
+  const page = router.currentPage;
+  const element = page.route?.build(page) as ReactElement<Record<string, unknown>>;
+  router.dispose();
+  return { services, state, page, props: element.props };
+}
+
+describe('route table', () => {
+  it('holds the eighteen paths in matching order', () => {
+    expect(appRoutes(fakeServices(), fakeState()).map((route) => route.path)).toEqual([
+      '/login',
+      '/register',
+      '/forgot-password',
+      '/chats',
+      '/chats/new',
+      '/explore',
+      '/chats/:id',
+      '/direct/:userId',
+      '/notifications',
+      '/settings',
+      '/settings/account',
+      '/settings/username',
+      '/users/:id',
+      '/settings/privacy',
+      '/settings/sessions',
+      '/settings/folders',
+      '/settings/developer-profile',
+      '/settings/chat',
+    ]);
+  });
+
+  it.each([
+    ['/chats/abc', { title: 'Team', type: 'group' }, { chatId: 'abc', title: 'Team', chatType: 'group', isVerified: false }],
+    ['/chats/abc', { title: null, type: 'group' }, { chatId: 'abc', title: 'Quorvane', chatType: 'group' }],
+    ['/chats/abc', undefined, { chatId: 'abc', title: 'Quorvane', chatType: null }],
+    ['/chats/a%2Fb', undefined, { chatId: 'a/b' }],
+    [
+      '/direct/u7',
+      { title: 'Ann', avatar_media_id: 42, is_verified: 'true', type: 'direct' },
+      { peerUserId: 'u7', chatType: 'direct', title: 'Ann', avatarMediaId: '42', isVerified: false },
+    ],
+  ])('%s with %j builds the chat screen with %j', (location, extra, expected) => {
+    const { props, services } = setUp(location, extra);
+    expect(props).toMatchObject(expected);
+    expect(props).toMatchObject({ api: services.api, realtime: services.realtime, database: services.database });
+    expect(props.notifications).toBe(services.notifications);
+    if (location.startsWith('/direct/')) expect(props.chatId).toBeUndefined();
+  });
+
+  it('hands the settings hub the current theme mode, the root callbacks and sign-out', async () => {
+    const { props, state, services } = setUp('/settings');
+    expect(props).toMatchObject({ themeMode: 'light', onThemeChanged: state.onThemeChanged });
+    expect(props.onLocaleChanged).toBe(state.onLocaleChanged);
+    await (props.onLogout as () => Promise<void>)();
+    expect(services.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['/chats/new', {}],
+    ['/users/u%201', { userId: 'u 1' }],
+    ['/settings/privacy', { api: expect.anything(), auth: expect.anything() }],
+  ])('%s builds its own screen', (location, expected) => {
+    const { props, page } = setUp(location);
+    expect(page.route?.path).not.toBe('/chats/:id');
+    expect(props).toMatchObject(expected);
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['k', true],
+  ])('an auth key %j means signed in: %s', (authKey, expected) => {
+    expect(isSignedIn({ authKey })).toBe(expected);
+  });
+
+  it('starts on the chats after a restore and on sign-in otherwise', () => {
+    const restored = createAppRouter(fakeServices(), fakeState(true), new MemoryNavigationHost('/'));
+    const signedOut = createAppRouter(fakeServices(null), fakeState(false), new MemoryNavigationHost('/'));
+    expect([restored.currentPage.path, signedOut.currentPage.path]).toEqual(['/chats', '/login']);
+    restored.dispose();
+    signedOut.dispose();
+  });
+});

@@ -1,0 +1,161 @@
+import { lazy } from 'react';
+import type { AppServices } from '../core/app_services';
+import { ForgotPasswordPage } from '../features/auth/presentation/forgot_password_page';
+import { LoginPage } from '../features/auth/presentation/login_page';
+import { RegisterPage } from '../features/auth/presentation/register_page';
+import type { ApiClient } from '../core/network/api_client';
+import { readChatRouteExtra, readDirectChatRouteExtra } from './chat_route_extra';
+import type { NavigationHost } from './navigation_host';
+import { PageNavigator, type RouteDefinition } from './navigator';
+import type { QuorvaneAppState } from './quorvane_app_state';
+import { RoutePaths, signInRedirect } from './route_paths';
+
+// The sign-in screens come with the first screen; every other screen is
+// loaded when it is first shown.
+const ChatListPage = lazy(() =>
+  import('../features/chat/presentation/chat_list_page').then((module) => ({ default: module.ChatListPage })),
+);
+const CreateChatPage = lazy(() =>
+  import('../features/chat/presentation/create_chat_page').then((module) => ({ default: module.CreateChatPage })),
+);
+const ExplorePage = lazy(() =>
+  import('../features/chat/presentation/explore_page').then((module) => ({ default: module.ExplorePage })),
+);
+const ChatPage = lazy(() =>
+  import('../features/chat/presentation/chat_page').then((module) => ({ default: module.ChatPage })),
+);
+const UserProfilePage = lazy(() =>
+  import('../features/chat/presentation/user_profile_page').then((module) => ({ default: module.UserProfilePage })),
+);
+const NotificationsPage = lazy(() =>
+  import('../features/notifications/presentation/notifications_page').then((module) => ({
+    default: module.NotificationsPage,
+  })),
+);
+const SettingsPage = lazy(() =>
+  import('../features/settings/presentation/settings_page').then((module) => ({ default: module.SettingsPage })),
+);
+const AccountPage = lazy(() =>
+  import('../features/settings/presentation/account_page').then((module) => ({ default: module.AccountPage })),
+);
+const UsernamePage = lazy(() =>
+  import('../features/settings/presentation/username_page').then((module) => ({ default: module.UsernamePage })),
+);
+const PrivacyPage = lazy(() =>
+  import('../features/settings/presentation/privacy_page').then((module) => ({ default: module.PrivacyPage })),
+);
+const SessionsPage = lazy(() =>
+  import('../features/settings/presentation/sessions_page').then((module) => ({ default: module.SessionsPage })),
+);
+const FoldersPage = lazy(() =>
+  import('../features/settings/presentation/folders_page').then((module) => ({ default: module.FoldersPage })),
+);
+const DeveloperProfilePage = lazy(() =>
+  import('../features/settings/presentation/developer_profile_page').then((module) => ({
+    default: module.DeveloperProfilePage,
+  })),
+);
+const ChatSettingsPage = lazy(() =>
+  import('../features/settings/presentation/chat_settings_page').then((module) => ({
+    default: module.ChatSettingsPage,
+  })),
+);
+
+/** Signed in: an auth key is present and not empty. */
+export function isSignedIn(api: Pick<ApiClient, 'authKey'>): boolean {
+  return typeof api.authKey === 'string' && api.authKey !== '';
+}
+
+/**
+ * The route table, in matching order ("/chats/new" before "/chats/:id").
+ * Every screen is built anew whenever its page is built, so that it gets the
+ * root state's current values.
+ */
+export function appRoutes(services: AppServices, state: QuorvaneAppState): RouteDefinition[] {
+  const { api, auth, database, realtime, notifications } = services;
+  return [
+    { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state._loadServerPreferences} /> },
+    { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
+    { path: RoutePaths.forgotPassword, build: () => <ForgotPasswordPage auth={auth} /> },
+    {
+      path: RoutePaths.chats,
+      build: () => <ChatListPage api={api} realtime={realtime} database={database} notifications={notifications} />,
+    },
+    { path: RoutePaths.newChat, build: () => <CreateChatPage api={api} /> },
+    { path: RoutePaths.explore, build: () => <ExplorePage api={api} /> },
+    {
+      path: RoutePaths.chat,
+      build: ({ params, extra }) => {
+        const { title, chatType } = readChatRouteExtra(extra);
+        return (
+          <ChatPage
+            api={api}
+            realtime={realtime}
+            database={database}
+            notifications={notifications}
+            chatId={params.id}
+            title={title}
+            chatType={chatType}
+            isVerified={false}
+          />
+        );
+      },
+    },
+    {
+      path: RoutePaths.direct,
+      build: ({ params, extra }) => {
+        const { title, avatarMediaId, isVerified } = readDirectChatRouteExtra(extra);
+        return (
+          <ChatPage
+            api={api}
+            realtime={realtime}
+            database={database}
+            notifications={notifications}
+            peerUserId={params.userId}
+            chatType="direct"
+            title={title}
+            avatarMediaId={avatarMediaId}
+            isVerified={isVerified}
+          />
+        );
+      },
+    },
+    { path: RoutePaths.notifications, build: () => <NotificationsPage notifications={notifications} /> },
+    {
+      path: RoutePaths.settings,
+      build: () => (
+        <SettingsPage
+          api={api}
+          themeMode={state._themeMode}
+          onThemeChanged={state.onThemeChanged}
+          onLocaleChanged={state.onLocaleChanged}
+          onLogout={() => services.logout()}
+        />
+      ),
+    },
+    { path: RoutePaths.account, build: () => <AccountPage api={api} /> },
+    { path: RoutePaths.username, build: () => <UsernamePage api={api} /> },
+    { path: RoutePaths.userProfile, build: ({ params }) => <UserProfilePage api={api} userId={params.id} /> },
+    { path: RoutePaths.privacy, build: () => <PrivacyPage api={api} auth={auth} /> },
+    { path: RoutePaths.sessions, build: () => <SessionsPage api={api} auth={auth} /> },
+    { path: RoutePaths.folders, build: () => <FoldersPage api={api} database={database} /> },
+    { path: RoutePaths.developerProfile, build: () => <DeveloperProfilePage api={api} /> },
+    { path: RoutePaths.chatSettings, build: () => <ChatSettingsPage api={api} /> },
+  ];
+}
+
+/**
+ * The application's navigator: it starts on the chats when a session was
+ * restored and on the sign-in screen otherwise, and the sign-in redirect is
+ * evaluated on every navigation and whenever the session flag changes.
+ */
+export function createAppRouter(services: AppServices, state: QuorvaneAppState, host: NavigationHost): PageNavigator {
+  return new PageNavigator({
+    routes: appRoutes(services, state),
+    host,
+    initialLocation: state.restored ? RoutePaths.chats : RoutePaths.login,
+    homeLocation: RoutePaths.chats,
+    redirect: (path) => signInRedirect(path, isSignedIn(services.api)),
+    refreshListenable: services.api.sessionNotifier,
+  });
+}

@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from './auth_test_fakes';
+import { fakeAuth, renderAuthScreens } from './auth_view_harness';
+
+let close: (() => void) | null = null;
+afterEach(() => {
+  close?.();
+  close = null;
+});
+
+function open(auth = fakeAuth(), locale?: string) {
+  const screens = renderAuthScreens('/forgot-password', { auth, locale });
+  close = screens.close;
+  return { auth, ...screens };
+}
+
+function newPasswordInput(container: HTMLElement) {
+  return container.querySelector<HTMLInputElement>('[data-page-path="/forgot-password"] input[type="password"]')!;
+}
+
+describe('ForgotPasswordPage', () => {
+  it('asks for the token on Enter, then resets on Enter and closes back to sign in', async () => {
+    const user = userEvent.setup();
+    const { auth, container, navigator } = open();
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    expect(email).toHaveAttribute('autocomplete', 'email');
+    expect(container.querySelector('form')?.getAttribute('method')).toBe('post');
+    await user.type(email, 'ann@example.com{Enter}');
+    expect(auth.requestPasswordReset).toHaveBeenCalledWith('ann@example.com');
+
+    expect(await screen.findByText('If the account is eligible, a reset token has been sent.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Email' })).toBeDisabled();
+    await user.type(screen.getByRole('textbox', { name: 'Reset token' }), ' tok-1 {Enter}');
+    const password = newPasswordInput(container);
+    expect(password).toHaveFocus();
+    expect(password).toHaveAttribute('autocomplete', 'new-password');
+    await user.keyboard('password1{Enter}');
+    expect(auth.resetPassword).toHaveBeenCalledWith('password1', ' tok-1 ');
+    expect(navigator.currentPage.path).toBe('/login');
+  });
+
+  it('disables every control while busy and shows the fixed text after a failure', async () => {
+    const user = userEvent.setup();
+    const auth = fakeAuth();
+    const answer = deferred();
+    auth.requestPasswordReset.mockReturnValueOnce(answer.promise);
+    open(auth);
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Send reset email' })).toBeDisabled();
+    await act(async () => answer.reject(new Error('rate_limited')));
+    expect(screen.getByRole('alert')).toHaveTextContent('The request could not be completed.');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('ann@example.com');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toBeEnabled();
+  });
+
+  it('keeps token and password after a failed reset', async () => {
+    const user = userEvent.setup();
+    const auth = fakeAuth();
+    auth.resetPassword.mockRejectedValueOnce(new Error('invalid_token'));
+    const { container, navigator } = open(auth);
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
+    await user.type(await screen.findByRole('textbox', { name: 'Reset token' }), 'tok');
+    await user.type(newPasswordInput(container), 'password1{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid or expired reset token.');
+    expect(screen.getByRole('textbox', { name: 'Reset token' })).toHaveValue('tok');
+    expect(newPasswordInput(container)).toHaveValue('password1');
+    expect(navigator.currentPage.path).toBe('/forgot-password');
+  });
+
+  it.each([
+    ['ar', 'رجوع'],
+    ['zh', '返回'],
+  ])('names the back button in %s', (locale, name) => {
+    open(undefined, locale);
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,107 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from './auth_test_fakes';
+import { fakeAuth, renderAuthScreens } from './auth_view_harness';
+
+let close: (() => void) | null = null;
+afterEach(() => {
+  close?.();
+  close = null;
+});
+
+function open(auth = fakeAuth(), options: { locale?: string; onAuthenticated?: () => Promise<void> } = {}) {
+  const screens = renderAuthScreens('/login', { auth, ...options });
+  close = screens.close;
+  return { auth, ...screens };
+}
+
+describe('LoginPage', () => {
+  it('gives the fields their autofill hints and never submits by GET', () => {
+    const { container } = open();
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'email');
+    const password = container.querySelector('input[type="password"]');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    const form = container.querySelector('form')!;
+    expect(form.getAttribute('method')).toBe('post');
+    expect(form.getAttribute('action')).toBeNull();
+  });
+
+  it('moves from the e-mail to the password on Enter and signs in on Enter there', async () => {
+    const user = userEvent.setup();
+    const { auth, container, navigator } = open();
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
+    const password = container.querySelector<HTMLInputElement>('input[type="password"]')!;
+    expect(password).toHaveFocus();
+    expect(auth.loginWithPassword).not.toHaveBeenCalled();
+
+    await user.type(password, ' secret pass {Enter}');
+    expect(auth.loginWithPassword).toHaveBeenCalledWith('ann@example.com', ' secret pass ');
+    await vi.waitFor(() => expect(navigator.currentPage.path).toBe('/chats'));
+  });
+
+  it('waits for the preferences before it opens the chats', async () => {
+    const user = userEvent.setup();
+    const preferences = deferred();
+    const { navigator } = open(undefined, { onAuthenticated: () => preferences.promise });
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigator.currentPage.path).toBe('/login');
+    await act(async () => preferences.resolve());
+    expect(navigator.currentPage.path).toBe('/chats');
+  });
+
+  it('disables every control while signing in and shows a spinner in place of the label', async () => {
+    const user = userEvent.setup();
+    const answer = deferred();
+    const auth = fakeAuth();
+    auth.loginWithPassword.mockReturnValueOnce(answer.promise);
+    const { container } = open(auth);
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+
+    const signIn = screen.getByRole('button', { name: 'Sign in' });
+    expect(signIn).toHaveAttribute('aria-busy', 'true');
+    expect(within(signIn).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    const fields = [screen.getByRole('textbox', { name: 'Email' }), container.querySelector('input[type="password"]')];
+    for (const control of [...screen.getAllByRole('button'), ...fields]) {
+      expect(control).toBeDisabled();
+    }
+    await act(async () => answer.reject(new Error('offline')));
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('shows the fixed failure text, keeps what was typed and keeps the eye button working', async () => {
+    const user = userEvent.setup();
+    const auth = fakeAuth();
+    auth.loginWithPassword.mockRejectedValueOnce(new Error('Invalid credentials from the server'));
+    const { container } = open(auth);
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com');
+    await user.type(container.querySelector('input[type="password"]')!, 'wrong-password{Enter}');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in failed. Check your credentials and verification status.');
+    expect(screen.queryByText('Invalid credentials from the server')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('ann@example.com');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByRole('textbox', { name: 'Password' })).toHaveValue('wrong-password');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    ['ar', 'إظهار كلمة المرور', 'تسجيل الدخول'],
+    ['zh', '显示密码', '登录'],
+    ['ru', 'Показать пароль', 'Войти'],
+  ])('names the eye button in %s', (locale, eye, signIn) => {
+    open(undefined, { locale });
+    expect(screen.getByRole('button', { name: eye })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: signIn })).toBeInTheDocument();
+  });
+
+  it('opens password reset and registration', async () => {
+    const user = userEvent.setup();
+    const { navigator } = open();
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(navigator.currentPage.path).toBe('/forgot-password');
+    act(() => navigator.pop());
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    expect(navigator.currentPage.path).toBe('/register');
+  });
+});

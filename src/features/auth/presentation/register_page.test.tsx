@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from './auth_test_fakes';
+import { fakeAuth, renderAuthScreens } from './auth_view_harness';
+
+let close: (() => void) | null = null;
+afterEach(() => {
+  close?.();
+  close = null;
+  vi.useRealTimers();
+});
+
+function open(auth = fakeAuth(), locale?: string) {
+  const screens = renderAuthScreens('/register', { auth, locale, now: () => Date.now() });
+  close = screens.close;
+  return { auth, ...screens };
+}
+
+function passwordInputs(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLInputElement>('[data-page-path="/register"] input[type="password"]')];
+}
+
+/** Fills the account step without user-event, for tests that run on fake timers. */
+function fillAccount(container: HTMLElement) {
+  fireEvent.change(screen.getByRole('textbox', { name: 'First name' }), { target: { value: 'Ann' } });
+  fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value: ' ann@example.com ' } });
+  for (const input of passwordInputs(container)) fireEvent.change(input, { target: { value: 'password1' } });
+}
+
+async function reachVerification(auth = fakeAuth()) {
+  vi.useFakeTimers();
+  const screens = open(auth);
+  fillAccount(screens.container);
+  fireEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+  await act(async () => {});
+  return screens;
+}
+
+describe('RegisterPage account step', () => {
+  it('gives every field its autofill hint', () => {
+    const { container } = open();
+    expect(screen.getByRole('textbox', { name: 'First name' })).toHaveAttribute('autocomplete', 'given-name');
+    expect(screen.getByRole('textbox', { name: 'Last name (optional)' })).toHaveAttribute('autocomplete', 'family-name');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'email');
+    expect(passwordInputs(container).map((input) => input.autocomplete)).toEqual(['new-password', 'new-password']);
+    expect(screen.getByText('At least 8 characters')).toBeInTheDocument();
+  });
+
+  it('walks the fields on Enter and sends from the confirmation', async () => {
+    const user = userEvent.setup();
+    const { auth, container } = open();
+    await user.type(screen.getByRole('textbox', { name: 'First name' }), 'مریم 🌸{Enter}');
+    expect(screen.getByRole('textbox', { name: 'Last name (optional)' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await user.keyboard('ann@example.com{Enter}');
+    const [password, confirm] = passwordInputs(container);
+    expect(password).toHaveFocus();
+    await user.keyboard('password1{Enter}');
+    expect(confirm).toHaveFocus();
+    expect(auth.register).not.toHaveBeenCalled();
+    await user.keyboard('password1{Enter}');
+    expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'password1', 'مریم 🌸', null, 'en');
+  });
+
+  it('shows a validation text in the error colour without sending', async () => {
+    const user = userEvent.setup();
+    const { auth, container } = open();
+    await user.type(screen.getByRole('textbox', { name: 'First name' }), 'Ann');
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com');
+    const [password, confirm] = passwordInputs(container);
+    await user.type(password, 'password1');
+    await user.type(confirm, 'password2{Enter}');
+    expect(screen.getByRole('alert')).toHaveTextContent('Passwords do not match.');
+    expect(auth.register).not.toHaveBeenCalled();
+  });
+
+  it('disables every control while the request runs', async () => {
+    const auth = fakeAuth();
+    const answer = deferred();
+    auth.register.mockReturnValueOnce(answer.promise);
+    const { container } = open(auth);
+    fillAccount(container);
+    fireEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+
+    const fields = [...container.querySelectorAll('[data-page-path="/register"] input')];
+    expect(fields).toHaveLength(5);
+    for (const field of fields) expect(field).toBeDisabled();
+    for (const button of screen.getAllByRole('button').filter((button) => button.getAttribute('aria-label') !== 'Back')) {
+      expect(button).toBeDisabled();
+    }
+    expect(screen.getByRole('button', { name: 'Send verification code' })).toHaveAttribute('aria-busy', 'true');
+    await act(async () => answer.reject(new Error('down')));
+    expect(screen.getByRole('alert')).toHaveTextContent('The request could not be completed.');
+    expect(screen.getByRole('textbox', { name: 'First name' })).toHaveValue('Ann');
+  });
+
+  it.each([
+    ['ar', 'إظهار كلمة المرور'],
+    ['zh', '显示密码'],
+  ])('names both eye buttons in %s', (locale, name) => {
+    open(undefined, locale);
+    expect(screen.getAllByRole('button', { name })).toHaveLength(2);
+  });
+});
+
+describe('RegisterPage verification step', () => {
+  it('takes digits only, counts down and offers a new code when the window closes', async () => {
+    await reachVerification();
+    expect(screen.getByText('ann@example.com')).toBeInTheDocument();
+    const code = screen.getByRole('textbox', { name: 'Verification code' });
+    expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(code).toHaveAttribute('inputmode', 'numeric');
+    fireEvent.change(code, { target: { value: '12a 3-4' } });
+    expect(code).toHaveValue('1234');
+
+    const timer = screen.getByRole('timer');
+    expect(timer).toHaveTextContent('02:00');
+    expect(timer).toHaveAttribute('dir', 'ltr');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(timer).toHaveTextContent('01:59');
+
+    act(() => vi.advanceTimersByTime(119_000));
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Verification code' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
+  });
+
+  it('resends once the window closed and restarts the countdown', async () => {
+    const { auth } = await reachVerification();
+    act(() => vi.advanceTimersByTime(120_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+    await act(async () => {});
+    expect(auth.resendVerification).toHaveBeenCalledWith(' ann@example.com ');
+    expect(screen.getByRole('timer')).toHaveTextContent('02:00');
+    // Once as the step's heading, once in the transient bar.
+    expect(screen.getAllByText('Enter the six-digit code sent to your email.')).toHaveLength(2);
+  });
+
+  it('verifies on Enter in the code field and goes to sign in', async () => {
+    const { auth, navigator } = await reachVerification();
+    const code = screen.getByRole('textbox', { name: 'Verification code' });
+    fireEvent.change(code, { target: { value: '654321' } });
+    vi.useRealTimers();
+    await userEvent.setup().type(code, '{Enter}');
+    expect(auth.verifyEmail).toHaveBeenCalledWith(' ann@example.com ', '654321');
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.path)).toEqual(['/login']));
+    // The bar belongs to the overlay host, so it stays on the sign-in screen.
+    expect(await screen.findByText('Email verified. You can now sign in.')).toBeInTheDocument();
+  });
+
+  it('returns to the account step with its fields kept', async () => {
+    await reachVerification();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit account' }));
+    expect(screen.getByRole('textbox', { name: 'First name' })).toHaveValue('Ann');
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Verification code' })).toBeNull();
+  });
+});

@@ -1,0 +1,11 @@
+// A stand-in until this screen is built: it shows its title and what the router hands it.
+import type { NotificationController } from '../../../core/notifications/notification_controller';
+import { PlaceholderPage } from '../../../app/placeholder_page';
+
+export interface NotificationsPageProps {
+  readonly notifications: NotificationController;
+}
+
+export function NotificationsPage(_props: NotificationsPageProps) {
+  return <PlaceholderPage title="Notifications" />;
+}
