@@ -22,7 +22,7 @@ function newPasswordInput(container: HTMLElement) {
 
 describe('ForgotPasswordPage', () => {
   it('asks for the token on Enter, then resets on Enter and closes back to sign in', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { auth, container, navigator } = open();
     const email = screen.getByRole('textbox', { name: 'Email' });
     expect(email).toHaveAttribute('autocomplete', 'email');
@@ -42,7 +42,7 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('disables every control while busy and shows the fixed text after a failure', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const auth = fakeAuth();
     const answer = deferred();
     auth.requestPasswordReset.mockReturnValueOnce(answer.promise);
@@ -57,7 +57,7 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('keeps token and password after a failed reset', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const auth = fakeAuth();
     auth.resetPassword.mockRejectedValueOnce(new Error('invalid_token'));
     const { container, navigator } = open(auth);
@@ -68,6 +68,12 @@ describe('ForgotPasswordPage', () => {
     expect(screen.getByRole('textbox', { name: 'Reset token' })).toHaveValue('tok');
     expect(newPasswordInput(container)).toHaveValue('password1');
     expect(navigator.currentPage.path).toBe('/forgot-password');
+  });
+
+  it('goes back to sign in with the back button', async () => {
+    const { navigator } = open();
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.currentPage.path).toBe('/login');
   });
 
   it.each([

@@ -28,7 +28,7 @@ describe('LoginPage', () => {
   });
 
   it('moves from the e-mail to the password on Enter and signs in on Enter there', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { auth, container, navigator } = open();
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
     const password = container.querySelector<HTMLInputElement>('input[type="password"]')!;
@@ -41,7 +41,7 @@ describe('LoginPage', () => {
   });
 
   it('waits for the preferences before it opens the chats', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const preferences = deferred();
     const { navigator } = open(undefined, { onAuthenticated: () => preferences.promise });
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -51,7 +51,7 @@ describe('LoginPage', () => {
   });
 
   it('disables every control while signing in and shows a spinner in place of the label', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const answer = deferred();
     const auth = fakeAuth();
     auth.loginWithPassword.mockReturnValueOnce(answer.promise);
@@ -70,7 +70,7 @@ describe('LoginPage', () => {
   });
 
   it('shows the fixed failure text, keeps what was typed and keeps the eye button working', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const auth = fakeAuth();
     auth.loginWithPassword.mockRejectedValueOnce(new Error('Invalid credentials from the server'));
     const { container } = open(auth);
@@ -96,7 +96,7 @@ describe('LoginPage', () => {
   });
 
   it('opens password reset and registration', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(navigator.currentPage.path).toBe('/forgot-password');
