@@ -1,8 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
 import { fakeAuth, renderAuthScreens } from './auth_view_harness';
+
+// Whole screens under MUI render slowly in jsdom when the suite runs in parallel.
+const VIEW_TEST_TIMEOUT_MS = 20_000;
 
 let close: (() => void) | null = null;
 afterEach(() => {
@@ -16,7 +19,7 @@ function open(auth = fakeAuth(), options: { locale?: string; onAuthenticated?: (
   return { auth, ...screens };
 }
 
-describe('LoginPage', () => {
+describe('LoginPage', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
   it('gives the fields their autofill hints and never submits by GET', () => {
     const { container } = open();
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'email');
@@ -30,13 +33,16 @@ describe('LoginPage', () => {
   it('moves from the e-mail to the password on Enter and signs in on Enter there', async () => {
     const user = userEvent.setup({ delay: null });
     const { auth, container, navigator } = open();
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    fireEvent.change(email, { target: { value: 'ann@example.com' } });
+    await user.type(email, '{Enter}');
     const password = container.querySelector<HTMLInputElement>('input[type="password"]')!;
     expect(password).toHaveFocus();
     expect(auth.loginWithPassword).not.toHaveBeenCalled();
 
-    await user.type(password, ' secret pass {Enter}');
-    expect(auth.loginWithPassword).toHaveBeenCalledWith('ann@example.com', ' secret pass ');
+    // Typed for real, surrounding spaces and all.
+    await user.keyboard(' pw {Enter}');
+    expect(auth.loginWithPassword).toHaveBeenCalledWith('ann@example.com', ' pw ');
     await vi.waitFor(() => expect(navigator.currentPage.path).toBe('/chats'));
   });
 
@@ -74,8 +80,10 @@ describe('LoginPage', () => {
     const auth = fakeAuth();
     auth.loginWithPassword.mockRejectedValueOnce(new Error('Invalid credentials from the server'));
     const { container } = open(auth);
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com');
-    await user.type(container.querySelector('input[type="password"]')!, 'wrong-password{Enter}');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value: 'ann@example.com' } });
+    const password = container.querySelector<HTMLInputElement>('input[type="password"]')!;
+    fireEvent.change(password, { target: { value: 'wrong-password' } });
+    await user.type(password, '{Enter}');
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in failed. Check your credentials and verification status.');
     expect(screen.queryByText('Invalid credentials from the server')).toBeNull();

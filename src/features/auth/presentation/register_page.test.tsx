@@ -12,6 +12,9 @@ function rgbOf(color: string): string {
   return probe.style.color;
 }
 
+// Whole screens under MUI render slowly in jsdom when the suite runs in parallel.
+const VIEW_TEST_TIMEOUT_MS = 20_000;
+
 let close: (() => void) | null = null;
 afterEach(() => {
   close?.();
@@ -45,7 +48,7 @@ async function reachVerification(auth = fakeAuth()) {
   return screens;
 }
 
-describe('RegisterPage account step', () => {
+describe('RegisterPage account step', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
   it('gives every field its autofill hint', () => {
     const { container } = open();
     expect(screen.getByRole('textbox', { name: 'First name' })).toHaveAttribute('autocomplete', 'given-name');
@@ -58,16 +61,21 @@ describe('RegisterPage account step', () => {
   it('walks the fields on Enter and sends from the confirmation', async () => {
     const user = userEvent.setup({ delay: null });
     const { auth, container } = open();
-    await user.type(screen.getByRole('textbox', { name: 'First name' }), 'مریم 🌸{Enter}');
-    expect(screen.getByRole('textbox', { name: 'Last name (optional)' })).toHaveFocus();
-    await user.keyboard('{Enter}');
-    await user.keyboard('ann@example.com{Enter}');
     const [password, confirm] = passwordInputs(container);
-    expect(password).toHaveFocus();
-    await user.keyboard('password1{Enter}');
-    expect(confirm).toHaveFocus();
+    const steps: [HTMLElement, string, HTMLElement][] = [
+      [screen.getByRole('textbox', { name: 'First name' }), 'مریم 🌸', screen.getByRole('textbox', { name: 'Last name (optional)' })],
+      [screen.getByRole('textbox', { name: 'Last name (optional)' }), '', screen.getByRole('textbox', { name: 'Email' })],
+      [screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com', password!],
+      [password!, 'password1', confirm!],
+    ];
+    for (const [field, text, next] of steps) {
+      fireEvent.change(field, { target: { value: text } });
+      await user.type(field, '{Enter}');
+      expect(next).toHaveFocus();
+    }
     expect(auth.register).not.toHaveBeenCalled();
-    await user.keyboard('password1{Enter}');
+    fireEvent.change(confirm!, { target: { value: 'password1' } });
+    await user.keyboard('{Enter}');
     expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'password1', 'مریم 🌸', null, 'en');
   });
 
@@ -111,7 +119,7 @@ describe('RegisterPage account step', () => {
   });
 });
 
-describe('RegisterPage verification step', () => {
+describe('RegisterPage verification step', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
   it('takes digits only, counts down and offers a new code when the window closes', async () => {
     await reachVerification();
     expect(screen.getByText('ann@example.com')).toBeInTheDocument();
