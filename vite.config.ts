@@ -34,6 +34,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./vitest.setup.ts'],
+          // Rendering whole screens in jsdom is slow on a loaded machine; a
+          // typed-out form can take seconds without anything being wrong.
+          testTimeout: 20_000,
         },
       },
     ],

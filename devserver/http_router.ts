@@ -1,14 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { JsonMap } from '../src/core/utils/json_read';
 import { readJsonObject } from './http_io';
-import { redactSecrets } from './request_log';
 import { ServiceError } from './service_error';
 
 /** One HTTP request as a route handler sees it. */
 export class ApiRequest {
   /** Set once the request has been authenticated, for the log. */
   userId: string | null = null;
-  /** What the log shows of the body, credentials blanked. */
+  /** The body as read, for the log (which blanks credentials when it is read). */
   loggedBody: unknown = undefined;
 
   constructor(
@@ -29,7 +28,7 @@ export class ApiRequest {
   /** The JSON object body (an empty object when there is none). */
   async json(): Promise<JsonMap> {
     const body = await readJsonObject(this.raw);
-    this.loggedBody = redactSecrets(body);
+    this.loggedBody = body;
     return body;
   }
 }

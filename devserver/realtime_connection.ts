@@ -2,7 +2,7 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { randomBytes } from 'node:crypto';
 import type { RawData, WebSocket } from 'ws';
 import { BinaryCodec, BinaryFormatError } from '../src/core/network/binary_codec';
-import { deriveRealtimeKeys, RealtimeCryptoException, RealtimeSecureChannel } from '../src/core/network/realtime_crypto';
+import { RealtimeCryptoException } from '../src/core/network/realtime_crypto';
 import { isJsonMap, type JsonMap } from '../src/core/utils/json_read';
 import type { DevUser } from './account_store';
 import {
@@ -21,7 +21,7 @@ import type { CommandRegistry, CommandOutcome } from './command_registry';
 import type { DevBackend } from './dev_backend';
 import { newId } from './random_tokens';
 import type { RealtimePeer } from './realtime_hub';
-import { redactSecrets } from './request_log';
+import { ServerSecureChannel } from './server_secure_channel';
 import type { DevSession } from './session_store';
 
 export const PROTOCOL_VERSION = 4;
@@ -48,10 +48,11 @@ export interface RealtimeConnectionOptions {
   reportUnexpected: (where: string, error: unknown) => void;
 }
 
+/** The message's bytes as a plain view: ws hands each message its own buffer and never reuses it. */
 function asBytes(data: RawData): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  return new Uint8Array(data);
+  const buffer = Array.isArray(data) ? Buffer.concat(data) : data;
+  if (buffer instanceof ArrayBuffer) return new Uint8Array(buffer);
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
 /** Key material of the authenticate packet: bytes of the exact length. */
@@ -59,15 +60,15 @@ function byteField(packet: JsonMap, key: string, length: number): Uint8Array {
   const value = packet[key];
   if (!(value instanceof Uint8Array)) throw new HandshakeRefusal(CLOSE_PROTOCOL_ERROR, INVALID_PACKET_REASON);
   if (value.byteLength !== length) throw new HandshakeRefusal(CLOSE_POLICY_VIOLATION, CRYPTO_FAILURE_REASON);
-  return value.slice();
+  return Uint8Array.from(value);
 }
 
 /**
  * The server side of one realtime connection: the plain authenticate and
  * secure_ready exchange, then sealed packets in both directions. Frames are
- * opened strictly one at a time in arrival order; everything sent passes one
- * chain, so sealed frames leave in sequence order and a close never overtakes
- * a packet queued before it.
+ * opened and sealed synchronously, one at a time: they are taken in arrival
+ * order, leave in sequence order, and a close never overtakes a packet sent
+ * before it.
  */
 export class RealtimeConnection implements RealtimePeer {
   readonly id = newId('conn');
@@ -76,11 +77,9 @@ export class RealtimeConnection implements RealtimePeer {
   private _markClosed: () => void = () => {};
   private _user: DevUser | null = null;
   private _session: DevSession | null = null;
-  private _channel: RealtimeSecureChannel | null = null;
+  private _channel: ServerSecureChannel | null = null;
   private _ready = false;
   private _closing = false;
-  private _inbound: Promise<void> = Promise.resolve();
-  private _outbound: Promise<void> = Promise.resolve();
   private readonly _handshakeTimer: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -95,9 +94,7 @@ export class RealtimeConnection implements RealtimePeer {
       if (!this._ready) this.close(CLOSE_POLICY_VIOLATION, HANDSHAKE_TIMEOUT_REASON);
     }, HANDSHAKE_TIMEOUT_MS);
     this._handshakeTimer.unref?.();
-    _socket.on('message', (data, isBinary) => {
-      this._inbound = this._inbound.then(() => this._receive(data, isBinary));
-    });
+    _socket.on('message', (data, isBinary) => this._receive(data, isBinary));
     _socket.on('close', (code, reason) => {
       clearTimeout(this._handshakeTimer);
       this._closing = true;
@@ -129,22 +126,17 @@ export class RealtimeConnection implements RealtimePeer {
     return this._ready && !this._closing;
   }
 
-  /** Seals and sends a packet after everything queued before it. */
+  /** Seals and sends a packet after everything sent before it. */
   sendPacket(packet: JsonMap): void {
     const channel = this._channel;
     if (this._closing || this.silenced || channel === null) return;
-    this._enqueue(async () => {
-      const frame = await channel.encrypt(BinaryCodec.encode(packet));
-      this._socket.send(frame);
-    });
+    this._send(() => channel.seal(BinaryCodec.encode(packet)));
   }
 
   close(code: number, reason: string): void {
     if (this._closing) return;
     this._closing = true;
-    this._enqueue(async () => {
-      this._socket.close(code, reason);
-    });
+    this._socket.close(code, reason);
   }
 
   terminate(): void {
@@ -152,27 +144,27 @@ export class RealtimeConnection implements RealtimePeer {
     this._socket.terminate();
   }
 
-  private _enqueue(step: () => Promise<void>): void {
-    this._outbound = this._outbound.then(step).catch((error: unknown) => {
+  private _send(frame: () => Uint8Array): void {
+    try {
+      this._socket.send(frame());
+    } catch (error) {
       this._options.reportUnexpected('realtime send', error);
       this._closing = true;
       this._socket.close(CLOSE_INTERNAL_ERROR, INTERNAL_ERROR_REASON);
-    });
+    }
   }
 
   private _sendPlain(packet: JsonMap): void {
-    this._enqueue(async () => {
-      this._socket.send(BinaryCodec.encode(packet));
-    });
+    this._send(() => BinaryCodec.encode(packet));
   }
 
-  private async _receive(data: RawData, isBinary: boolean): Promise<void> {
+  private _receive(data: RawData, isBinary: boolean): void {
     if (this._closing || !isBinary) return;
     const bytes = asBytes(data);
     if (bytes.byteLength === 0) return;
     try {
-      if (this._channel === null) await this._authenticate(bytes);
-      else await this._receiveSecure(this._channel, bytes);
+      if (this._channel === null) this._authenticate(bytes);
+      else this._receiveSecure(this._channel, bytes);
     } catch (error) {
       if (error instanceof HandshakeRefusal) {
         this._refuse(error.code, error.message);
@@ -194,7 +186,7 @@ export class RealtimeConnection implements RealtimePeer {
     this.close(code, reason);
   }
 
-  private async _authenticate(bytes: Uint8Array): Promise<void> {
+  private _authenticate(bytes: Uint8Array): void {
     const { backend, heartbeatSeconds } = this._options;
     const packet = BinaryCodec.decode(bytes);
     if (!isJsonMap(packet) || packet.v !== PROTOCOL_VERSION || packet.type !== 'authenticate' || typeof packet.ticket !== 'string') {
@@ -210,21 +202,9 @@ export class RealtimeConnection implements RealtimePeer {
     const serverSecretKey = x25519.utils.randomSecretKey();
     const serverPublicKey = x25519.getPublicKey(serverSecretKey);
     const serverNonce = new Uint8Array(randomBytes(NONCE_LENGTH));
-    let sharedSecret: Uint8Array;
-    try {
-      sharedSecret = x25519.getSharedSecret(serverSecretKey, clientPublicKey);
-    } catch {
-      // The library refuses low-order client keys, which would make the secret public.
-      throw new HandshakeRefusal(CLOSE_POLICY_VIOLATION, CRYPTO_FAILURE_REASON);
-    }
-    const keys = deriveRealtimeKeys(sharedSecret, clientNonce, serverNonce);
-    // The client's receive side is our send side, and the other way round.
-    const channel = RealtimeSecureChannel.fromKeys({
-      sendKey: keys.clientReceiveKey,
-      receiveKey: keys.clientSendKey,
-      sendNoncePrefix: keys.clientReceiveNoncePrefix,
-      receiveNoncePrefix: keys.clientSendNoncePrefix,
-    });
+    // A low-order client key fails here as a crypto failure, closing with 1008.
+    const channel = ServerSecureChannel.fromHandshake(serverSecretKey, clientPublicKey, clientNonce, serverNonce);
+    serverSecretKey.fill(0);
 
     this._user = found.user;
     this._session = found.session;
@@ -236,8 +216,8 @@ export class RealtimeConnection implements RealtimePeer {
     backend.log.add({ kind: 'connection', connection_id: this.id, user_id: found.user.id, action: 'ready' });
   }
 
-  private async _receiveSecure(channel: RealtimeSecureChannel, frame: Uint8Array): Promise<void> {
-    const packet = BinaryCodec.decode(await channel.decrypt(frame));
+  private _receiveSecure(channel: ServerSecureChannel, frame: Uint8Array): void {
+    const packet = BinaryCodec.decode(channel.open(frame));
     // A silenced connection still opens frames, so that its sequence stays in step, but acts on none.
     if (this.silenced) return;
     if (!isJsonMap(packet) || packet.v !== PROTOCOL_VERSION) return;
@@ -262,7 +242,7 @@ export class RealtimeConnection implements RealtimePeer {
           user_id: this.userId as string,
           connection_id: this.id,
           type: packet.type,
-          data: redactSecrets(isJsonMap(packet.data) ? packet.data : {}),
+          data: isJsonMap(packet.data) ? packet.data : {},
         });
         return;
       default:
@@ -303,7 +283,7 @@ export class RealtimeConnection implements RealtimePeer {
       connection_id: this.id,
       id,
       name,
-      data: redactSecrets(data),
+      data,
       ok: outcome.ok,
       ...(outcome.ok ? {} : { error_code: outcome.error.code }),
     });

@@ -70,27 +70,58 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** What crossed the wire, in order: HTTP requests, decrypted commands, signals, events and connections. */
+interface StoredEntry {
+  seq: number;
+  at: number;
+  entry: LogInput;
+}
+
+/** The entry as the log shows it: stamped, with credentials blanked and bytes as their length. */
+function shown({ seq, at, entry }: StoredEntry): LogEntry {
+  const stamped = { seq, at: new Date(at).toISOString(), ...entry } as LogEntry;
+  if (stamped.kind === 'command' || stamped.kind === 'signal') stamped.data = redactSecrets(stamped.data);
+  if (stamped.kind === 'http' && stamped.body !== undefined) stamped.body = redactSecrets(stamped.body);
+  return stamped;
+}
+
+/**
+ * What crossed the wire, in order: HTTP requests, decrypted commands, signals,
+ * events and connections. Adding is on the path of every command, so entries
+ * keep the values they were given (which nothing changes afterwards) and are
+ * stamped, copied and redacted only when read.
+ */
 export class RequestLog {
-  private _entries: LogEntry[] = [];
+  private _entries: StoredEntry[] = [];
+  // Entries before this index have been dropped; the array is compacted now and then, not per entry.
+  private _start = 0;
   private _seq = 0;
 
   constructor(private readonly _clock: Clock) {}
 
-  add(entry: LogInput): LogEntry {
+  add(entry: LogInput): void {
     this._seq += 1;
-    const stamped = { seq: this._seq, at: new Date(this._clock()).toISOString(), ...entry } as LogEntry;
-    this._entries.push(stamped);
-    if (this._entries.length > MAX_LOG_ENTRIES) this._entries.splice(0, this._entries.length - MAX_LOG_ENTRIES);
-    return stamped;
+    this._entries.push({ seq: this._seq, at: this._clock(), entry });
+    if (this._entries.length - this._start > MAX_LOG_ENTRIES) {
+      this._start += 1;
+      if (this._start >= MAX_LOG_ENTRIES) {
+        this._entries = this._entries.slice(this._start);
+        this._start = 0;
+      }
+    }
   }
 
   /** Entries with a sequence number above `since`. */
   entries(since = 0): LogEntry[] {
-    return this._entries.filter((entry) => entry.seq > since);
+    const shownEntries: LogEntry[] = [];
+    for (let index = this._start; index < this._entries.length; index += 1) {
+      const stored = this._entries[index];
+      if (stored.seq > since) shownEntries.push(shown(stored));
+    }
+    return shownEntries;
   }
 
   clear(): void {
     this._entries = [];
+    this._start = 0;
   }
 }

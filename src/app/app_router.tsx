@@ -1,12 +1,14 @@
 import { lazy } from 'react';
 import type { AppServices } from '../core/app_services';
+import { ForgotPasswordPage } from '../features/auth/presentation/forgot_password_page';
+import { LoginPage } from '../features/auth/presentation/login_page';
+import { RegisterPage } from '../features/auth/presentation/register_page';
 import type { ApiClient } from '../core/network/api_client';
 import { readChatRouteExtra, readDirectChatRouteExtra } from './chat_route_extra';
 import type { NavigationHost } from './navigation_host';
 import { PageNavigator, type RouteDefinition } from './navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
 import { RoutePaths, signInRedirect } from './route_paths';
-import { ForgotPasswordPage, LoginPage, RegisterPage } from './sign_in_placeholders';
 
 // The sign-in screens come with the first screen; every other screen is
 // loaded when it is first shown.

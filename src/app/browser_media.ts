@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 /** The text size that the text scale multiplies: the browser's default, 16 px. */
 export const BASE_FONT_SIZE_PX = 16;
@@ -39,16 +39,18 @@ export function usePlatformPrefersDark(): boolean {
  * "medium" measures it; the probe's box also follows the user's changes.
  */
 export function useSystemTextFactor(): number {
-  const [factor, setFactor] = useState(1);
+  const [factor, setFactor] = useState(() => {
+    // Measured before the first frame, so that it is drawn at the right size.
+    const probe = createTextFactorProbe();
+    const measured = measureTextFactor(probe);
+    probe.remove();
+    return measured ?? 1;
+  });
   useEffect(() => {
-    const probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText =
-      'position:absolute;visibility:hidden;pointer-events:none;font-size:medium;width:1em;height:0;overflow:hidden;inset-inline-start:-10000px;top:0;';
-    document.body.appendChild(probe);
+    const probe = createTextFactorProbe();
     const measure = () => {
-      const size = Number.parseFloat(getComputedStyle(probe).fontSize);
-      if (Number.isFinite(size) && size > 0) setFactor(size / BASE_FONT_SIZE_PX);
+      const measured = measureTextFactor(probe);
+      if (measured !== null) setFactor(measured);
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
@@ -61,6 +63,20 @@ export function useSystemTextFactor(): number {
   return factor;
 }
 
+function createTextFactorProbe(): HTMLElement {
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;font-size:medium;width:1em;height:0;overflow:hidden;inset-inline-start:-10000px;top:0;';
+  document.body.appendChild(probe);
+  return probe;
+}
+
+function measureTextFactor(probe: HTMLElement): number | null {
+  const size = Number.parseFloat(getComputedStyle(probe).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / BASE_FONT_SIZE_PX : null;
+}
+
 /** Language, writing direction, colour scheme and root font size of the document. */
 export function useDocumentPresentation(options: {
   readonly locale: string;
@@ -69,15 +85,16 @@ export function useDocumentPresentation(options: {
   readonly textScale: number;
 }): void {
   const { locale, rightToLeft, dark, textScale } = options;
-  useEffect(() => {
+  // Applied before the frame is drawn, so that no frame shows the old direction or size.
+  useLayoutEffect(() => {
     const root = document.documentElement;
     root.lang = locale;
     root.dir = rightToLeft ? 'rtl' : 'ltr';
   }, [locale, rightToLeft]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
   }, [dark]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.style.fontSize = `${BASE_FONT_SIZE_PX * textScale}px`;
   }, [textScale]);
 }

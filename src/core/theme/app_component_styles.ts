@@ -44,6 +44,29 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
         body: { backgroundColor: colors.page, color: scheme.onSurface },
       },
     },
+    MuiTypography: {
+      defaultProps: {
+        // The Material names are block text except the labels, which run inline.
+        variantMapping: {
+          displayLarge: 'p',
+          displayMedium: 'p',
+          displaySmall: 'p',
+          headlineLarge: 'p',
+          headlineMedium: 'p',
+          headlineSmall: 'p',
+          titleLarge: 'p',
+          titleMedium: 'p',
+          titleSmall: 'p',
+          bodyLarge: 'p',
+          bodyMedium: 'p',
+          bodySmall: 'p',
+          labelLarge: 'span',
+          labelMedium: 'span',
+          labelSmall: 'span',
+          appBarTitle: 'h1',
+        },
+      },
+    },
     MuiButtonBase: {
       defaultProps: { disableRipple: true, disableTouchRipple: true },
     },
@@ -230,7 +253,13 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
     },
     MuiDialog: {
       styleOverrides: {
-        paper: { backgroundColor: colors.card, backgroundImage: 'none', borderRadius: 20, border: panelBorder },
+        paper: {
+          backgroundColor: colors.card,
+          backgroundImage: 'none',
+          borderRadius: 20,
+          border: panelBorder,
+          minWidth: 'min(280px, calc(100% - 32px))',
+        },
       },
     },
     MuiDrawer: {
