@@ -4,9 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deferred } from './auth_test_fakes';
 import { fakeAuth, renderAuthScreens } from './auth_view_harness';
 
-// Whole screens under MUI render slowly in jsdom when the suite runs in parallel.
-const VIEW_TEST_TIMEOUT_MS = 20_000;
-
 let close: (() => void) | null = null;
 afterEach(() => {
   close?.();
@@ -23,7 +20,7 @@ function newPasswordInput(container: HTMLElement) {
   return container.querySelector<HTMLInputElement>('[data-page-path="/forgot-password"] input[type="password"]')!;
 }
 
-describe('ForgotPasswordPage', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
+describe('ForgotPasswordPage', () => {
   it('asks for the token on Enter, then resets on Enter and closes back to sign in', async () => {
     const user = userEvent.setup({ delay: null });
     const { auth, container, navigator } = open();

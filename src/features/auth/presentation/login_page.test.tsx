@@ -4,9 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
 import { fakeAuth, renderAuthScreens } from './auth_view_harness';
 
-// Whole screens under MUI render slowly in jsdom when the suite runs in parallel.
-const VIEW_TEST_TIMEOUT_MS = 20_000;
-
 let close: (() => void) | null = null;
 afterEach(() => {
   close?.();
@@ -19,7 +16,7 @@ function open(auth = fakeAuth(), options: { locale?: string; onAuthenticated?: (
   return { auth, ...screens };
 }
 
-describe('LoginPage', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
+describe('LoginPage', () => {
   it('gives the fields their autofill hints and never submits by GET', () => {
     const { container } = open();
     expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'email');

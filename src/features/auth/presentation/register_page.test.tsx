@@ -12,9 +12,6 @@ function rgbOf(color: string): string {
   return probe.style.color;
 }
 
-// Whole screens under MUI render slowly in jsdom when the suite runs in parallel.
-const VIEW_TEST_TIMEOUT_MS = 20_000;
-
 let close: (() => void) | null = null;
 afterEach(() => {
   close?.();
@@ -48,7 +45,7 @@ async function reachVerification(auth = fakeAuth()) {
   return screens;
 }
 
-describe('RegisterPage account step', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
+describe('RegisterPage account step', () => {
   it('gives every field its autofill hint', () => {
     const { container } = open();
     expect(screen.getByRole('textbox', { name: 'First name' })).toHaveAttribute('autocomplete', 'given-name');
@@ -119,7 +116,7 @@ describe('RegisterPage account step', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
   });
 });
 
-describe('RegisterPage verification step', { timeout: VIEW_TEST_TIMEOUT_MS }, () => {
+describe('RegisterPage verification step', () => {
   it('takes digits only, counts down and offers a new code when the window closes', async () => {
     await reachVerification();
     expect(screen.getByText('ann@example.com')).toBeInTheDocument();
