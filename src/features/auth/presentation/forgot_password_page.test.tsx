@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred } from './auth_test_fakes';
@@ -22,32 +22,38 @@ function newPasswordInput(container: HTMLElement) {
 
 describe('ForgotPasswordPage', () => {
   it('asks for the token on Enter, then resets on Enter and closes back to sign in', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { auth, container, navigator } = open();
     const email = screen.getByRole('textbox', { name: 'Email' });
     expect(email).toHaveAttribute('autocomplete', 'email');
     expect(container.querySelector('form')?.getAttribute('method')).toBe('post');
-    await user.type(email, 'ann@example.com{Enter}');
+    fireEvent.change(email, { target: { value: 'ann@example.com' } });
+    await user.type(email, '{Enter}');
     expect(auth.requestPasswordReset).toHaveBeenCalledWith('ann@example.com');
 
     expect(await screen.findByText('If the account is eligible, a reset token has been sent.')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Email' })).toBeDisabled();
-    await user.type(screen.getByRole('textbox', { name: 'Reset token' }), ' tok-1 {Enter}');
+    const token = screen.getByRole('textbox', { name: 'Reset token' });
+    expect(token).toHaveFocus();
+    fireEvent.change(token, { target: { value: ' tok-1 ' } });
+    await user.keyboard('{Enter}');
     const password = newPasswordInput(container);
     expect(password).toHaveFocus();
     expect(password).toHaveAttribute('autocomplete', 'new-password');
-    await user.keyboard('password1{Enter}');
+    fireEvent.change(password, { target: { value: 'password1' } });
+    await user.keyboard('{Enter}');
     expect(auth.resetPassword).toHaveBeenCalledWith('password1', ' tok-1 ');
     expect(navigator.currentPage.path).toBe('/login');
   });
 
   it('disables every control while busy and shows the fixed text after a failure', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const auth = fakeAuth();
     const answer = deferred();
     auth.requestPasswordReset.mockReturnValueOnce(answer.promise);
     open(auth);
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value: 'ann@example.com' } });
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), '{Enter}');
     expect(screen.getByRole('textbox', { name: 'Email' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Send reset email' })).toBeDisabled();
     await act(async () => answer.reject(new Error('rate_limited')));
@@ -57,17 +63,25 @@ describe('ForgotPasswordPage', () => {
   });
 
   it('keeps token and password after a failed reset', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const auth = fakeAuth();
     auth.resetPassword.mockRejectedValueOnce(new Error('invalid_token'));
     const { container, navigator } = open(auth);
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
-    await user.type(await screen.findByRole('textbox', { name: 'Reset token' }), 'tok');
-    await user.type(newPasswordInput(container), 'password1{Enter}');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value: 'ann@example.com' } });
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), '{Enter}');
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Reset token' }), { target: { value: 'tok' } });
+    fireEvent.change(newPasswordInput(container), { target: { value: 'password1' } });
+    await user.type(newPasswordInput(container), '{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid or expired reset token.');
     expect(screen.getByRole('textbox', { name: 'Reset token' })).toHaveValue('tok');
     expect(newPasswordInput(container)).toHaveValue('password1');
     expect(navigator.currentPage.path).toBe('/forgot-password');
+  });
+
+  it('goes back to sign in with the back button', async () => {
+    const { navigator } = open();
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.currentPage.path).toBe('/login');
   });
 
   it.each([

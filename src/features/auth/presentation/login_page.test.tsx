@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
@@ -28,20 +28,23 @@ describe('LoginPage', () => {
   });
 
   it('moves from the e-mail to the password on Enter and signs in on Enter there', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { auth, container, navigator } = open();
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com{Enter}');
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    fireEvent.change(email, { target: { value: 'ann@example.com' } });
+    await user.type(email, '{Enter}');
     const password = container.querySelector<HTMLInputElement>('input[type="password"]')!;
     expect(password).toHaveFocus();
     expect(auth.loginWithPassword).not.toHaveBeenCalled();
 
-    await user.type(password, ' secret pass {Enter}');
-    expect(auth.loginWithPassword).toHaveBeenCalledWith('ann@example.com', ' secret pass ');
+    // Typed for real, surrounding spaces and all.
+    await user.keyboard(' pw {Enter}');
+    expect(auth.loginWithPassword).toHaveBeenCalledWith('ann@example.com', ' pw ');
     await vi.waitFor(() => expect(navigator.currentPage.path).toBe('/chats'));
   });
 
   it('waits for the preferences before it opens the chats', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const preferences = deferred();
     const { navigator } = open(undefined, { onAuthenticated: () => preferences.promise });
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -51,7 +54,7 @@ describe('LoginPage', () => {
   });
 
   it('disables every control while signing in and shows a spinner in place of the label', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const answer = deferred();
     const auth = fakeAuth();
     auth.loginWithPassword.mockReturnValueOnce(answer.promise);
@@ -70,12 +73,14 @@ describe('LoginPage', () => {
   });
 
   it('shows the fixed failure text, keeps what was typed and keeps the eye button working', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const auth = fakeAuth();
     auth.loginWithPassword.mockRejectedValueOnce(new Error('Invalid credentials from the server'));
     const { container } = open(auth);
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com');
-    await user.type(container.querySelector('input[type="password"]')!, 'wrong-password{Enter}');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value: 'ann@example.com' } });
+    const password = container.querySelector<HTMLInputElement>('input[type="password"]')!;
+    fireEvent.change(password, { target: { value: 'wrong-password' } });
+    await user.type(password, '{Enter}');
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in failed. Check your credentials and verification status.');
     expect(screen.queryByText('Invalid credentials from the server')).toBeNull();
@@ -96,7 +101,7 @@ describe('LoginPage', () => {
   });
 
   it('opens password reset and registration', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(navigator.currentPage.path).toBe('/forgot-password');

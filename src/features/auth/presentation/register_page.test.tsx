@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { fakeAuth, renderAuthScreens } from './auth_view_harness';
+
+/** A CSS colour as the browser reports a computed one. */
+function rgbOf(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
 
 let close: (() => void) | null = null;
 afterEach(() => {
@@ -48,30 +56,34 @@ describe('RegisterPage account step', () => {
   });
 
   it('walks the fields on Enter and sends from the confirmation', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { auth, container } = open();
-    await user.type(screen.getByRole('textbox', { name: 'First name' }), 'مریم 🌸{Enter}');
-    expect(screen.getByRole('textbox', { name: 'Last name (optional)' })).toHaveFocus();
-    await user.keyboard('{Enter}');
-    await user.keyboard('ann@example.com{Enter}');
     const [password, confirm] = passwordInputs(container);
-    expect(password).toHaveFocus();
-    await user.keyboard('password1{Enter}');
-    expect(confirm).toHaveFocus();
+    const steps: [HTMLElement, string, HTMLElement][] = [
+      [screen.getByRole('textbox', { name: 'First name' }), 'مریم 🌸', screen.getByRole('textbox', { name: 'Last name (optional)' })],
+      [screen.getByRole('textbox', { name: 'Last name (optional)' }), '', screen.getByRole('textbox', { name: 'Email' })],
+      [screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com', password!],
+      [password!, 'password1', confirm!],
+    ];
+    for (const [field, text, next] of steps) {
+      fireEvent.change(field, { target: { value: text } });
+      await user.type(field, '{Enter}');
+      expect(next).toHaveFocus();
+    }
     expect(auth.register).not.toHaveBeenCalled();
-    await user.keyboard('password1{Enter}');
+    fireEvent.change(confirm!, { target: { value: 'password1' } });
+    await user.keyboard('{Enter}');
     expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'password1', 'مریم 🌸', null, 'en');
   });
 
   it('shows a validation text in the error colour without sending', async () => {
-    const user = userEvent.setup();
     const { auth, container } = open();
-    await user.type(screen.getByRole('textbox', { name: 'First name' }), 'Ann');
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'ann@example.com');
-    const [password, confirm] = passwordInputs(container);
-    await user.type(password, 'password1');
-    await user.type(confirm, 'password2{Enter}');
-    expect(screen.getByRole('alert')).toHaveTextContent('Passwords do not match.');
+    fillAccount(container);
+    fireEvent.change(passwordInputs(container)[1]!, { target: { value: 'password2' } });
+    await userEvent.setup({ delay: null }).type(passwordInputs(container)[1]!, '{Enter}');
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Passwords do not match.');
+    expect(getComputedStyle(alert).color).toBe(rgbOf(AppTheme.lightFor(false).palette.error.main));
     expect(auth.register).not.toHaveBeenCalled();
   });
 
@@ -143,7 +155,7 @@ describe('RegisterPage verification step', () => {
     const code = screen.getByRole('textbox', { name: 'Verification code' });
     fireEvent.change(code, { target: { value: '654321' } });
     vi.useRealTimers();
-    await userEvent.setup().type(code, '{Enter}');
+    await userEvent.setup({ delay: null }).type(code, '{Enter}');
     expect(auth.verifyEmail).toHaveBeenCalledWith(' ann@example.com ', '654321');
     await vi.waitFor(() => expect(navigator.pages.map((page) => page.path)).toEqual(['/login']));
     // The bar belongs to the overlay host, so it stays on the sign-in screen.
