@@ -25,6 +25,13 @@ function open(auth = fakeAuth(), locale?: string) {
   return { auth, ...screens };
 }
 
+/** The innermost element that holds all of the given ones. */
+function commonAncestor(elements: HTMLElement[]): HTMLElement {
+  let candidate = elements[0]!.parentElement!;
+  while (!elements.every((element) => candidate.contains(element))) candidate = candidate.parentElement!;
+  return candidate;
+}
+
 function passwordInputs(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLInputElement>('[data-page-path="/register"] input[type="password"]')];
 }
@@ -74,6 +81,19 @@ describe('RegisterPage account step', () => {
     fireEvent.change(confirm!, { target: { value: 'password1' } });
     await user.keyboard('{Enter}');
     expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'password1', 'مریم 🌸', null, 'en');
+  });
+
+  it('keeps the error row and the send button below the panel of fields', async () => {
+    const { container } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+    const fields = commonAncestor([
+      screen.getByRole('textbox', { name: 'First name' }),
+      screen.getByRole('textbox', { name: 'Email' }),
+      ...passwordInputs(container),
+    ]);
+    expect(screen.getByRole('alert')).toHaveTextContent('First name');
+    expect(fields).not.toContainElement(screen.getByRole('alert'));
+    expect(fields).not.toContainElement(screen.getByRole('button', { name: 'Send verification code' }));
   });
 
   it('shows a validation text in the error colour without sending', async () => {
@@ -137,6 +157,20 @@ describe('RegisterPage verification step', () => {
     expect(screen.getByRole('textbox', { name: 'Verification code' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
+  });
+
+  it('keeps the error row, Verify and Edit account below the panel of the code', async () => {
+    await reachVerification();
+    fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    const panel = commonAncestor([screen.getByRole('textbox', { name: 'Verification code' }), screen.getByRole('timer')]);
+    expect(screen.getByRole('alert')).toHaveTextContent('The verification code is invalid or expired.');
+    for (const outside of [
+      screen.getByRole('alert'),
+      screen.getByRole('button', { name: 'Verify' }),
+      screen.getByRole('button', { name: 'Edit account' }),
+    ]) {
+      expect(panel).not.toContainElement(outside);
+    }
   });
 
   it('resends once the window closed and restarts the countdown', async () => {
