@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
@@ -81,6 +81,20 @@ describe('RegisterPage account step', () => {
     fireEvent.change(confirm!, { target: { value: 'password1' } });
     await user.keyboard('{Enter}');
     expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'password1', 'مریم 🌸', null, 'en');
+  });
+
+  it('titles its app bar in the bar style, centred, and sets the tagline in the small body style', () => {
+    const { container } = open();
+    const page = within(container.querySelector<HTMLElement>('[data-page-path="/register"]')!);
+    const typography = AppTheme.lightFor(false).typography;
+    const barTitle = getComputedStyle(within(page.getByRole('banner')).getByText('Create account'));
+    expect([barTitle.fontSize, barTitle.fontWeight, barTitle.textAlign]).toEqual([
+      typography.appBarTitle.fontSize,
+      String(typography.appBarTitle.fontWeight),
+      'center',
+    ]);
+    const tagline = getComputedStyle(page.getByText('The messenger built for developers'));
+    expect(tagline.fontSize).toBe(typography.bodySmall.fontSize);
   });
 
   it('keeps the error row and the send button below the panel of fields', async () => {

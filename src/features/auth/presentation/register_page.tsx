@@ -389,7 +389,7 @@ function AccountStep({ state, strings }: StepProps) {
           <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
             {strings.createAccount}
           </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant' }}>
             {strings.developerMessenger}
           </Typography>
         </Stack>
@@ -534,7 +534,6 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
                         startIcon={<RefreshRounded />}
                         disabled={!state._canResend}
                         onClick={() => void state._resendVerification(strings)}
-                        sx={{ textTransform: 'none', fontWeight: 700 }}
                       >
                         {strings.sendVerificationCode}
                       </Button>
@@ -550,7 +549,7 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
             variant="text"
             disabled={busy}
             onClick={() => state._editAccount()}
-            sx={{ textTransform: 'none', fontWeight: 600, alignSelf: 'center' }}
+            sx={{ alignSelf: 'center' }}
           >
             {strings.editAccount}
           </Button>
