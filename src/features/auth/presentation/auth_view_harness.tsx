@@ -12,7 +12,6 @@ import { ForgotPasswordPage, type ForgotPasswordAuth } from './forgot_password_p
 import { LoginPage, type LoginAuth } from './login_page';
 import { RegisterPage, type RegisterAuth } from './register_page';
 
-
 export type FakeAuth = LoginAuth & RegisterAuth & ForgotPasswordAuth;
 
 /** An auth repository whose every request succeeds until a test says otherwise. */
@@ -63,4 +62,11 @@ export function renderAuthScreens(location: string, options: AuthViewOptions) {
     </Harness>,
   );
   return { ...view, navigator, overlays, strings, close: () => navigator.dispose() };
+}
+
+/** A CSS colour as the browser reports a computed one. */
+export function rgbOf(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
 }

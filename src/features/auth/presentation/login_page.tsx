@@ -4,43 +4,45 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { useNavigator } from '../../../app/navigator_view';
-import { PageState } from '../../../core/utils/page_state';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
+import { RoutePaths } from '../../../app/route_paths';
 import { AppPanel } from '../../../core/widgets/app_panel';
 import { QuorvaneLogo } from '../../../core/widgets/quorvane_logo';
 import { usePageState } from '../../../core/widgets/use_page_state';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { AuthErrorRow } from './auth_error_row';
+import { AuthForm } from './auth_form';
+import { AuthFormState } from './auth_form_state';
 import { AuthMainButton } from './auth_main_button';
 import type { AuthNavigator } from './auth_navigator';
 import { AuthPageColumn } from './auth_page_column';
 import type { AuthStrings } from './auth_strings';
+import { EmailField } from './email_field';
 import { PasswordField } from './password_field';
 
-const CHATS_PATH = '/chats';
-const FORGOT_PASSWORD_PATH = '/forgot-password';
-const REGISTER_PATH = '/register';
 const MAX_CONTENT_WIDTH = 420;
+const PANEL_PADDING = 16;
+const SIGN_IN_BUTTON_HEIGHT = 50;
+const SIGN_IN_SPINNER_SIZE = 20;
 const MARK_SIZE = 78;
 const MARK_RADIUS = 24;
 const MARK_GLYPH_SIZE = 39;
+const MARK_GRADIENT_START_OPACITY = 0.88;
 const MARK_GRADIENT_END = '#B04CF2';
+const MARK_SHADOW_OPACITY = 0.24;
+const MARK_SHADOW_BLUR = 30;
+const MARK_SHADOW_OFFSET_Y = 10;
 const LOGO_FONT_SIZE = 31;
 
 export interface LoginAuth {
   loginWithPassword(email: string, password: string): Promise<void>;
 }
 
-export class LoginPageState extends PageState {
-  readonly _emailController = new ValueNotifier('');
-  readonly _passwordController = new ValueNotifier('');
-  _obscurePassword = true;
-  _busy = false;
-  _error: string | null = null;
+export class LoginPageState extends AuthFormState {
+  readonly _emailController = this._textController();
+  readonly _passwordController = this._textController();
 
   constructor(
     private readonly auth: LoginAuth,
@@ -48,56 +50,32 @@ export class LoginPageState extends PageState {
     private readonly navigator: AuthNavigator,
   ) {
     super();
-    for (const controller of [this._emailController, this._passwordController]) {
-      this.disposables.listenTo(controller, () => this.setState());
-      this.disposables.track(() => controller.dispose());
-    }
-  }
-
-  _toggleObscurePassword(): void {
-    if (this._busy) return;
-    this.setState(() => {
-      this._obscurePassword = !this._obscurePassword;
-    });
   }
 
   _openForgotPassword(): void {
     if (this._busy) return;
-    void this.navigator.push(FORGOT_PASSWORD_PATH);
+    void this.navigator.push(RoutePaths.forgotPassword);
   }
 
   _openRegister(): void {
     if (this._busy) return;
-    void this.navigator.push(REGISTER_PATH);
+    void this.navigator.push(RoutePaths.register);
   }
 
   async _submit(strings: Pick<AuthStrings, 'signInFailed'>): Promise<void> {
     if (this._busy) return;
-    this.setState(() => {
-      this._busy = true;
-      this._error = null;
-    });
-    try {
-      // The server decides what counts as valid credentials; the e-mail is
-      // trimmed by the repository and the password goes exactly as typed.
-      await this.auth.loginWithPassword(this._emailController.value, this._passwordController.value);
-      // The chat list should open with the user's own theme, language and
-      // chat settings, so they are loaded before leaving.
-      await this.onAuthenticated();
-      if (this.mounted) this.navigator.go(CHATS_PATH);
-    } catch {
-      if (this.mounted) {
-        this.setState(() => {
-          this._error = strings.signInFailed;
-        });
-      }
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._busy = false;
-        });
-      }
-    }
+    await this._runRequest(
+      async () => {
+        // The server decides what counts as valid credentials; the e-mail is
+        // trimmed by the repository and the password goes exactly as typed.
+        await this.auth.loginWithPassword(this._emailController.value, this._passwordController.value);
+        // The chat list should open with the user's own theme, language and
+        // chat settings, so they are loaded before leaving.
+        await this.onAuthenticated();
+      },
+      () => this.navigator.go(RoutePaths.chats),
+      strings.signInFailed,
+    );
   }
 }
 
@@ -115,91 +93,62 @@ export function LoginPage({ auth, onAuthenticated }: LoginPageProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const busy = state._busy;
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void state._submit(strings);
-  };
-  const onEmailKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    passwordRef.current?.focus();
-  };
-
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AuthPageColumn maxWidth={MAX_CONTENT_WIDTH}>
-        <Stack spacing={1.5} sx={{ alignItems: 'center', mb: 3.5 }}>
-          <AuthMark />
-          <Box sx={{ pt: 1 }}>
-            <QuorvaneLogo fontSize={LOGO_FONT_SIZE} centered />
-          </Box>
-          <Typography variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant', textAlign: 'center' }}>
-            {strings.developerMessenger}
-          </Typography>
-        </Stack>
-        <AppPanel padding={16}>
-          <form method="post" noValidate onSubmit={onSubmit}>
-            <Stack spacing={1.75}>
-              <TextField
-                fullWidth
-                label={strings.email}
-                value={state._emailController.value}
-                onChange={(event) => {
-                  state._emailController.value = event.target.value;
-                }}
-                onKeyDown={onEmailKeyDown}
-                disabled={busy}
-                autoComplete="email"
-                slotProps={{
-                  htmlInput: {
-                    inputMode: 'email',
-                    enterKeyHint: 'next',
-                    autoCapitalize: 'none',
-                    autoCorrect: 'off',
-                    spellCheck: false,
-                    dir: 'auto',
-                  },
-                }}
-              />
-              <PasswordField
-                label={strings.password}
-                value={state._passwordController.value}
-                onChange={(value) => {
-                  state._passwordController.value = value;
-                }}
-                obscured={state._obscurePassword}
-                onToggleObscured={() => state._toggleObscurePassword()}
-                autoComplete="current-password"
-                localeName={strings.localeName}
-                disabled={busy}
-                enterKeyHint="done"
-                inputRef={passwordRef}
-              />
-              <AuthErrorRow error={state._error} />
-              <AuthMainButton label={strings.signIn} busy={busy} height={50} spinnerSize={20} />
-              <Button
-                variant="text"
-                disabled={busy}
-                onClick={() => state._openForgotPassword()}
-                sx={{ alignSelf: 'center' }}
-              >
-                {strings.forgotPassword}
-              </Button>
-            </Stack>
-          </form>
-        </AppPanel>
-        <Button
-          variant="outlined"
-          fullWidth
-          disabled={busy}
-          startIcon={<PersonAddAlt1Rounded />}
-          onClick={() => state._openRegister()}
-          sx={{ mt: 2 }}
-        >
-          {strings.createAccount}
-        </Button>
-      </AuthPageColumn>
-    </Box>
+    <AuthPageColumn maxWidth={MAX_CONTENT_WIDTH}>
+      <Stack spacing={1.5} sx={{ alignItems: 'center', mb: 3.5 }}>
+        <AuthMark />
+        <Box sx={{ pt: 1 }}>
+          <QuorvaneLogo fontSize={LOGO_FONT_SIZE} centered />
+        </Box>
+        <Typography variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant', textAlign: 'center' }}>
+          {strings.developerMessenger}
+        </Typography>
+      </Stack>
+      <AppPanel padding={PANEL_PADDING}>
+        <AuthForm onSubmit={() => void state._submit(strings)}>
+          <Stack spacing={1.75}>
+            <EmailField
+              label={strings.email}
+              controller={state._emailController}
+              disabled={busy}
+              enterKeyHint="next"
+              onNext={() => passwordRef.current?.focus()}
+            />
+            <PasswordField
+              label={strings.password}
+              controller={state._passwordController}
+              obscured={state._obscurePassword}
+              onToggleObscured={() => state._toggleObscurePassword()}
+              autoComplete="current-password"
+              localeName={strings.localeName}
+              disabled={busy}
+              enterKeyHint="done"
+              inputRef={passwordRef}
+            />
+            <AuthErrorRow error={state._error} />
+            <AuthMainButton
+              label={strings.signIn}
+              busy={busy}
+              height={SIGN_IN_BUTTON_HEIGHT}
+              spinnerSize={SIGN_IN_SPINNER_SIZE}
+            />
+            <Button variant="text" disabled={busy} onClick={() => state._openForgotPassword()} sx={{ alignSelf: 'center' }}>
+              {strings.forgotPassword}
+            </Button>
+          </Stack>
+        </AuthForm>
+      </AppPanel>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={busy}
+        startIcon={<PersonAddAlt1Rounded />}
+        onClick={() => state._openRegister()}
+        sx={{ mt: 2 }}
+      >
+        {strings.createAccount}
+      </Button>
+    </AuthPageColumn>
   );
 }
 
@@ -214,8 +163,8 @@ function AuthMark() {
         borderRadius: `${MARK_RADIUS}px`,
         display: 'grid',
         placeItems: 'center',
-        background: `linear-gradient(135deg, ${alpha(theme.palette.primary.main, 0.88)}, ${MARK_GRADIENT_END})`,
-        boxShadow: `0 10px 30px ${alpha(theme.palette.primary.main, 0.24)}`,
+        background: `linear-gradient(135deg, ${alpha(theme.palette.primary.main, MARK_GRADIENT_START_OPACITY)}, ${MARK_GRADIENT_END})`,
+        boxShadow: `0 ${MARK_SHADOW_OFFSET_Y}px ${MARK_SHADOW_BLUR}px ${alpha(theme.palette.primary.main, MARK_SHADOW_OPACITY)}`,
       })}
     >
       <CodeRounded sx={{ fontSize: MARK_GLYPH_SIZE, color: 'common.white' }} />

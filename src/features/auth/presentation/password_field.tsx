@@ -3,13 +3,15 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { ValueNotifier } from '../../../core/utils/value_notifier';
 import { authControlLabels } from './auth_control_labels';
+import { onEnterKey } from './on_enter_key';
 
 export interface PasswordFieldProps {
   label: string;
-  value: string;
-  onChange: (value: string) => void;
+  /** The field's text; the screen redraws when it changes. */
+  controller: ValueNotifier<string>;
   obscured: boolean;
   onToggleObscured: () => void;
   autoComplete: 'current-password' | 'new-password';
@@ -25,19 +27,16 @@ export interface PasswordFieldProps {
 /** A password text field with an eye button that shows or hides what was typed. */
 export function PasswordField(props: PasswordFieldProps) {
   const labels = authControlLabels(props.localeName);
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || !props.onNext || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    props.onNext();
-  };
   return (
     <TextField
       fullWidth
       label={props.label}
       type={props.obscured ? 'password' : 'text'}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      onKeyDown={onKeyDown}
+      value={props.controller.value}
+      onChange={(event) => {
+        props.controller.value = event.target.value;
+      }}
+      onKeyDown={props.onNext ? onEnterKey(props.onNext) : undefined}
       disabled={props.disabled}
       autoComplete={props.autoComplete}
       helperText={props.helperText}

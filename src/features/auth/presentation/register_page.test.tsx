@@ -3,14 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { fakeAuth, renderAuthScreens } from './auth_view_harness';
-
-/** A CSS colour as the browser reports a computed one. */
-function rgbOf(color: string): string {
-  const probe = document.createElement('span');
-  probe.style.color = color;
-  return probe.style.color;
-}
+import { fakeAuth, renderAuthScreens, rgbOf } from './auth_view_harness';
 
 let close: (() => void) | null = null;
 afterEach(() => {

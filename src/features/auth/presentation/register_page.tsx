@@ -10,10 +10,9 @@ import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { useNavigator } from '../../../app/navigator_view';
-import { PageState } from '../../../core/utils/page_state';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
+import { RoutePaths } from '../../../app/route_paths';
 import { useAnimationsEnabled } from '../../../core/widgets/animations';
 import { AppIconBadge } from '../../../core/widgets/app_icon_badge';
 import { AppPanel } from '../../../core/widgets/app_panel';
@@ -22,22 +21,36 @@ import { usePageState } from '../../../core/widgets/use_page_state';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { AuthAppBar } from './auth_app_bar';
 import { AuthErrorRow } from './auth_error_row';
+import { AuthForm } from './auth_form';
+import { AuthFormState } from './auth_form_state';
 import { AuthMainButton } from './auth_main_button';
 import type { AuthNavigator } from './auth_navigator';
 import { AuthPageColumn } from './auth_page_column';
 import type { AuthStrings } from './auth_strings';
+import { EmailField } from './email_field';
+import { onEnterKey } from './on_enter_key';
 import { PasswordField } from './password_field';
+import { isPasswordTooShort } from './password_rule';
 
-const LOGIN_PATH = '/login';
-const MIN_PASSWORD_LENGTH = 8;
 const VERIFICATION_CODE_LENGTH = 6;
 const VERIFICATION_WINDOW_MS = 120_000;
 const COUNTDOWN_TICK_MS = 1000;
 const MAX_CONTENT_WIDTH = 430;
+const PANEL_PADDING = 16;
+const MAIN_BUTTON_HEIGHT = 50;
+const MAIN_BUTTON_SPINNER_SIZE = 19;
+const ACCOUNT_BADGE_SIZE = 68;
+const ACCOUNT_BADGE_ICON_SIZE = 30;
+const VERIFICATION_BADGE_SIZE = 72;
+const VERIFICATION_BADGE_ICON_SIZE = 32;
 const STEP_FADE_MS = 220;
 const COUNTDOWN_FADE_MS = 180;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const CODE_PLACEHOLDER = '••••••';
+const CODE_FONT_SIZE = 24;
+const CODE_LETTER_SPACING = 10;
+const COUNTDOWN_TINT_OPACITY = 0.1;
+const COUNTDOWN_RADIUS = 12;
 
 export interface RegisterAuth {
   register(email: string, password: string, firstName: string, lastName: string | null, locale: string): Promise<void>;
@@ -84,18 +97,15 @@ export function formatCountdown(seconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
-export class RegisterPageState extends PageState {
-  readonly _firstNameController = new ValueNotifier('');
-  readonly _lastNameController = new ValueNotifier('');
-  readonly _emailController = new ValueNotifier('');
-  readonly _passwordController = new ValueNotifier('');
-  readonly _confirmController = new ValueNotifier('');
-  readonly _codeController = new ValueNotifier('');
+export class RegisterPageState extends AuthFormState {
+  readonly _firstNameController = this._textController();
+  readonly _lastNameController = this._textController();
+  readonly _emailController = this._textController();
+  readonly _passwordController = this._textController();
+  readonly _confirmController = this._textController();
+  readonly _codeController = this._textController();
   _awaitingCode = false;
-  _busy = false;
-  _obscurePassword = true;
   _obscureConfirm = true;
-  _error: string | null = null;
   _timer: (() => void) | null = null;
   _deadline: number | null = null;
   _secondsLeft = 0;
@@ -111,17 +121,6 @@ export class RegisterPageState extends PageState {
     super();
     this.showSnackBar = options.showSnackBar;
     this.now = options.now ?? (() => performance.now());
-    for (const controller of [
-      this._firstNameController,
-      this._lastNameController,
-      this._emailController,
-      this._passwordController,
-      this._confirmController,
-      this._codeController,
-    ]) {
-      this.disposables.listenTo(controller, () => this.setState());
-      this.disposables.track(() => controller.dispose());
-    }
   }
 
   get _canVerify(): boolean {
@@ -145,13 +144,6 @@ export class RegisterPageState extends PageState {
     this._codeController.value = filterVerificationCode(text);
   }
 
-  _toggleObscurePassword(): void {
-    if (this._busy) return;
-    this.setState(() => {
-      this._obscurePassword = !this._obscurePassword;
-    });
-  }
-
   _toggleObscureConfirm(): void {
     if (this._busy) return;
     this.setState(() => {
@@ -162,57 +154,40 @@ export class RegisterPageState extends PageState {
   async _register(strings: RegisterStrings): Promise<void> {
     const firstName = this._firstNameController.value.trim();
     const password = this._passwordController.value;
-    // Length in UTF-16 code units, as typed: spaces count.
     const problem =
       firstName === ''
         ? strings.firstName
         : this._emailController.value.trim() === ''
           ? strings.email
-          : password.length < MIN_PASSWORD_LENGTH
+          : isPasswordTooShort(password)
             ? strings.passwordTooShort
             : password !== this._confirmController.value
               ? strings.passwordsDoNotMatch
               : null;
     if (problem !== null) {
-      this.setState(() => {
-        this._error = problem;
-      });
+      this._showError(problem);
       return;
     }
     if (this._busy) return;
-    this.setState(() => {
-      this._busy = true;
-      this._error = null;
-    });
-    try {
-      const lastName = this._lastNameController.value.trim();
-      await this.auth.register(
-        this._emailController.value,
-        password,
-        firstName,
-        lastName === '' ? null : lastName,
-        strings.localeName,
-      );
-      if (this.mounted) {
+    const lastName = this._lastNameController.value.trim();
+    await this._runRequest(
+      () =>
+        this.auth.register(
+          this._emailController.value,
+          password,
+          firstName,
+          lastName === '' ? null : lastName,
+          strings.localeName,
+        ),
+      () => {
         this.setState(() => {
           this._awaitingCode = true;
           this._codeController.value = '';
         });
         this._startVerificationWindow();
-      }
-    } catch {
-      if (this.mounted) {
-        this.setState(() => {
-          this._error = strings.requestFailed;
-        });
-      }
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._busy = false;
-        });
-      }
-    }
+      },
+      strings.requestFailed,
+    );
   }
 
   _startVerificationWindow(): void {
@@ -237,64 +212,32 @@ export class RegisterPageState extends PageState {
 
   async _verify(strings: VerifyStrings): Promise<void> {
     if (this._secondsLeft === 0 || this._codeController.value.trim().length !== VERIFICATION_CODE_LENGTH) {
-      this.setState(() => {
-        this._error = strings.invalidCode;
-      });
+      this._showError(strings.invalidCode);
       return;
     }
     if (this._busy) return;
-    this.setState(() => {
-      this._busy = true;
-      this._error = null;
-    });
-    try {
-      await this.auth.verifyEmail(this._emailController.value, this._codeController.value);
-      if (this.mounted) {
+    await this._runRequest(
+      () => this.auth.verifyEmail(this._emailController.value, this._codeController.value),
+      () => {
         this._cancelTimer();
         this.showSnackBar(strings.emailVerified);
-        this.navigator.go(LOGIN_PATH);
-      }
-    } catch {
-      if (this.mounted) {
-        this.setState(() => {
-          this._error = strings.invalidCode;
-        });
-      }
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._busy = false;
-        });
-      }
-    }
+        this.navigator.go(RoutePaths.login);
+      },
+      strings.invalidCode,
+    );
   }
 
   async _resendVerification(strings: ResendStrings): Promise<void> {
     if (!this._canResend) return;
-    this.setState(() => {
-      this._busy = true;
-      this._error = null;
-    });
-    try {
-      await this.auth.resendVerification(this._emailController.value);
-      if (this.mounted) {
+    await this._runRequest(
+      () => this.auth.resendVerification(this._emailController.value),
+      () => {
         this._codeController.value = '';
         this._startVerificationWindow();
         this.showSnackBar(strings.verificationSent);
-      }
-    } catch {
-      if (this.mounted) {
-        this.setState(() => {
-          this._error = strings.requestFailed;
-        });
-      }
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._busy = false;
-        });
-      }
-    }
+      },
+      strings.requestFailed,
+    );
   }
 
   _editAccount(): void {
@@ -332,26 +275,26 @@ export function RegisterPage({ auth, now }: RegisterPageProps) {
   const animate = useAnimationsEnabled();
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AuthAppBar title={strings.createAccount} localeName={strings.localeName} onBack={() => navigator.pop()} />
-      <AuthPageColumn maxWidth={MAX_CONTENT_WIDTH}>
-        <Fade
-          key={state._awaitingCode ? 'verification' : 'account'}
-          in
-          appear={animate}
-          timeout={animate ? STEP_FADE_MS : 0}
-          easing={EASE_OUT_CUBIC}
-        >
-          <div>
-            {state._awaitingCode ? (
-              <VerificationStep state={state} strings={strings} animate={animate} />
-            ) : (
-              <AccountStep state={state} strings={strings} />
-            )}
-          </div>
-        </Fade>
-      </AuthPageColumn>
-    </Box>
+    <AuthPageColumn
+      maxWidth={MAX_CONTENT_WIDTH}
+      appBar={<AuthAppBar title={strings.createAccount} localeName={strings.localeName} onBack={() => navigator.pop()} />}
+    >
+      <Fade
+        key={state._awaitingCode ? 'verification' : 'account'}
+        in
+        appear={animate}
+        timeout={animate ? STEP_FADE_MS : 0}
+        easing={EASE_OUT_CUBIC}
+      >
+        <div>
+          {state._awaitingCode ? (
+            <VerificationStep state={state} strings={strings} animate={animate} />
+          ) : (
+            <AccountStep state={state} strings={strings} />
+          )}
+        </div>
+      </Fade>
+    </AuthPageColumn>
   );
 }
 
@@ -361,15 +304,9 @@ interface StepProps {
 }
 
 /** Enter moves to the next field instead of sending the form. */
-function moveOnEnter(next: RefObject<HTMLInputElement | null>) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    next.current?.focus();
-  };
+function focusOnEnter(next: RefObject<HTMLInputElement | null>) {
+  return onEnterKey(() => next.current?.focus());
 }
-
-const plainInput = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, dir: 'auto' } as const;
 
 function AccountStep({ state, strings }: StepProps) {
   const lastNameRef = useRef<HTMLInputElement>(null);
@@ -377,15 +314,11 @@ function AccountStep({ state, strings }: StepProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
   const busy = state._busy;
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void state._register(strings);
-  };
   return (
-    <form method="post" noValidate onSubmit={onSubmit}>
+    <AuthForm onSubmit={() => void state._register(strings)}>
       <Stack spacing={2.5}>
         <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-          <AppIconBadge icon={PersonAddAlt1Rounded} size={68} iconSize={30} />
+          <AppIconBadge icon={PersonAddAlt1Rounded} size={ACCOUNT_BADGE_SIZE} iconSize={ACCOUNT_BADGE_ICON_SIZE} />
           <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
             {strings.createAccount}
           </Typography>
@@ -394,7 +327,7 @@ function AccountStep({ state, strings }: StepProps) {
           </Typography>
         </Stack>
         <Stack spacing={1.75}>
-          <AppPanel padding={16}>
+          <AppPanel padding={PANEL_PADDING}>
             <Stack spacing={1.75}>
               <Stack direction="row" spacing={1.5}>
                 <TextField
@@ -404,7 +337,7 @@ function AccountStep({ state, strings }: StepProps) {
                   onChange={(event) => {
                     state._firstNameController.value = event.target.value;
                   }}
-                  onKeyDown={moveOnEnter(lastNameRef)}
+                  onKeyDown={focusOnEnter(lastNameRef)}
                   disabled={busy}
                   autoComplete="given-name"
                   slotProps={{ htmlInput: { enterKeyHint: 'next', dir: 'auto' } }}
@@ -416,32 +349,24 @@ function AccountStep({ state, strings }: StepProps) {
                   onChange={(event) => {
                     state._lastNameController.value = event.target.value;
                   }}
-                  onKeyDown={moveOnEnter(emailRef)}
+                  onKeyDown={focusOnEnter(emailRef)}
                   disabled={busy}
                   autoComplete="family-name"
                   inputRef={lastNameRef}
                   slotProps={{ htmlInput: { enterKeyHint: 'next', dir: 'auto' } }}
                 />
               </Stack>
-              <TextField
-                fullWidth
+              <EmailField
                 label={strings.email}
-                value={state._emailController.value}
-                onChange={(event) => {
-                  state._emailController.value = event.target.value;
-                }}
-                onKeyDown={moveOnEnter(passwordRef)}
+                controller={state._emailController}
                 disabled={busy}
-                autoComplete="email"
+                enterKeyHint="next"
+                onNext={() => passwordRef.current?.focus()}
                 inputRef={emailRef}
-                slotProps={{ htmlInput: { ...plainInput, inputMode: 'email', enterKeyHint: 'next' } }}
               />
               <PasswordField
                 label={strings.password}
-                value={state._passwordController.value}
-                onChange={(value) => {
-                  state._passwordController.value = value;
-                }}
+                controller={state._passwordController}
                 obscured={state._obscurePassword}
                 onToggleObscured={() => state._toggleObscurePassword()}
                 autoComplete="new-password"
@@ -454,10 +379,7 @@ function AccountStep({ state, strings }: StepProps) {
               />
               <PasswordField
                 label={strings.confirmPassword}
-                value={state._confirmController.value}
-                onChange={(value) => {
-                  state._confirmController.value = value;
-                }}
+                controller={state._confirmController}
                 obscured={state._obscureConfirm}
                 onToggleObscured={() => state._toggleObscureConfirm()}
                 autoComplete="new-password"
@@ -472,28 +394,28 @@ function AccountStep({ state, strings }: StepProps) {
           <AuthMainButton
             label={strings.sendVerificationCode}
             busy={busy}
-            height={50}
-            spinnerSize={19}
+            height={MAIN_BUTTON_HEIGHT}
+            spinnerSize={MAIN_BUTTON_SPINNER_SIZE}
             startIcon={<MarkEmailUnreadRounded />}
           />
         </Stack>
       </Stack>
-    </form>
+    </AuthForm>
   );
 }
 
 function VerificationStep({ state, strings, animate }: StepProps & { animate: boolean }) {
   const busy = state._busy;
   const windowOpen = state._secondsLeft >= 1;
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void state._verify(strings);
-  };
   return (
-    <form method="post" noValidate onSubmit={onSubmit}>
+    <AuthForm onSubmit={() => void state._verify(strings)}>
       <Stack spacing={2.5}>
         <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-          <AppIconBadge icon={MarkEmailReadRounded} size={72} iconSize={32} />
+          <AppIconBadge
+            icon={MarkEmailReadRounded}
+            size={VERIFICATION_BADGE_SIZE}
+            iconSize={VERIFICATION_BADGE_ICON_SIZE}
+          />
           <Typography variant="h6" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
             {strings.verificationSent}
           </Typography>
@@ -502,7 +424,7 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
           </Typography>
         </Stack>
         <Stack spacing={1.75}>
-          <AppPanel padding={16}>
+          <AppPanel padding={PANEL_PADDING}>
             <Stack spacing={1.75}>
               <TextField
                 fullWidth
@@ -519,7 +441,12 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
                     inputMode: 'numeric',
                     enterKeyHint: 'done',
                     dir: 'ltr',
-                    style: { textAlign: 'center', fontSize: '1.5rem', fontWeight: 800, letterSpacing: 10 },
+                    style: {
+                      textAlign: 'center',
+                      fontSize: `${CODE_FONT_SIZE / 16}rem`,
+                      fontWeight: 800,
+                      letterSpacing: CODE_LETTER_SPACING,
+                    },
                   },
                 }}
               />
@@ -544,18 +471,19 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
             </Stack>
           </AppPanel>
           <AuthErrorRow error={state._error} />
-          <AuthMainButton label={strings.verify} busy={busy} disabled={!state._canVerify} height={50} spinnerSize={19} />
-          <Button
-            variant="text"
-            disabled={busy}
-            onClick={() => state._editAccount()}
-            sx={{ alignSelf: 'center' }}
-          >
+          <AuthMainButton
+            label={strings.verify}
+            busy={busy}
+            disabled={!state._canVerify}
+            height={MAIN_BUTTON_HEIGHT}
+            spinnerSize={MAIN_BUTTON_SPINNER_SIZE}
+          />
+          <Button variant="text" disabled={busy} onClick={() => state._editAccount()} sx={{ alignSelf: 'center' }}>
             {strings.editAccount}
           </Button>
         </Stack>
       </Stack>
-    </form>
+    </AuthForm>
   );
 }
 
@@ -571,8 +499,8 @@ function CountdownChip({ label }: { label: string }) {
         gap: 0.75,
         px: 1.5,
         py: 0.75,
-        borderRadius: '12px',
-        bgcolor: alpha(theme.palette.primary.main, 0.1),
+        borderRadius: `${COUNTDOWN_RADIUS}px`,
+        bgcolor: alpha(theme.palette.primary.main, COUNTDOWN_TINT_OPACITY),
         color: 'primary.main',
       })}
     >

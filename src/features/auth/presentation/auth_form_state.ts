@@ -1,0 +1,59 @@
+import { PageState } from '../../../core/utils/page_state';
+import { ValueNotifier } from '../../../core/utils/value_notifier';
+
+/**
+ * What the sign-in, registration and password-reset screens have in common:
+ * one busy flag for every request, one inline error, a hidden password, and
+ * text fields whose every change redraws the screen.
+ */
+export abstract class AuthFormState extends PageState {
+  _obscurePassword = true;
+  _busy = false;
+  _error: string | null = null;
+
+  /** The text of one field, empty at first, released with the screen. */
+  protected _textController(): ValueNotifier<string> {
+    const controller = new ValueNotifier('');
+    this.disposables.listenTo(controller, () => this.setState());
+    this.disposables.track(() => controller.dispose());
+    return controller;
+  }
+
+  _toggleObscurePassword(): void {
+    if (this._busy) return;
+    this.setState(() => {
+      this._obscurePassword = !this._obscurePassword;
+    });
+  }
+
+  protected _showError(text: string): void {
+    this.setState(() => {
+      this._error = text;
+    });
+  }
+
+  /**
+   * Runs one request: busy, with the error cleared, while it runs; then, if
+   * the screen is still shown, `onSuccess`, or `failureText` whatever went
+   * wrong (a failing `onSuccess` included, and never the server's own words);
+   * busy ends either way. Callers decide beforehand whether a request may start.
+   */
+  protected async _runRequest(request: () => Promise<unknown>, onSuccess: () => void, failureText: string): Promise<void> {
+    this.setState(() => {
+      this._busy = true;
+      this._error = null;
+    });
+    try {
+      await request();
+      if (this.mounted) onSuccess();
+    } catch {
+      if (this.mounted) this._showError(failureText);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._busy = false;
+        });
+      }
+    }
+  }
+}

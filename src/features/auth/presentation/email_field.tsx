@@ -1,0 +1,43 @@
+import TextField from '@mui/material/TextField';
+import type { Ref } from 'react';
+import type { ValueNotifier } from '../../../core/utils/value_notifier';
+import { onEnterKey } from './on_enter_key';
+
+export interface EmailFieldProps {
+  label: string;
+  /** The field's text; the screen redraws when it changes. */
+  controller: ValueNotifier<string>;
+  disabled?: boolean;
+  enterKeyHint: 'next' | 'done';
+  /** Enter moves on instead of submitting the form. */
+  onNext?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** The e-mail field of the sign-in screens: the e-mail keyboard and autofill, nothing corrected or capitalised. */
+export function EmailField(props: EmailFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.controller.value}
+      onChange={(event) => {
+        props.controller.value = event.target.value;
+      }}
+      onKeyDown={props.onNext ? onEnterKey(props.onNext) : undefined}
+      disabled={props.disabled}
+      autoComplete="email"
+      inputRef={props.inputRef}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'email',
+          enterKeyHint: props.enterKeyHint,
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          dir: 'auto',
+        },
+      }}
+    />
+  );
+}
