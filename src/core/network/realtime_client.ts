@@ -258,7 +258,7 @@ export class RealtimeClient {
     try {
       for await (const message of socket.messages) {
         if (this._manuallyClosed) break;
-        const bytes = toBytes(message);
+        const bytes = RealtimeClient._toBytes(message);
         if (bytes === null || bytes.length === 0) continue;
         let packet: unknown;
         try {
@@ -465,19 +465,19 @@ export class RealtimeClient {
     if (!this._eventsController.isClosed) this._eventsController.addError(error);
   }
 
+  /** A received message as bytes: bytes as they are, a list of byte values copied, anything else null. */
+  private static _toBytes(message: RealtimeSocketMessage): Uint8Array | null {
+    if (message instanceof Uint8Array) return message;
+    if (message instanceof ArrayBuffer) return new Uint8Array(message);
+    if (Array.isArray(message)) return byteList(message);
+    return null;
+  }
+
   private _websocketUrl(): string {
     const url = AppConfig.websocketBaseUrl(this._api.baseUrl);
     url.pathname = WEBSOCKET_PATH;
     return url.href;
   }
-}
-
-/** A received message as bytes: bytes as they are, a list of byte values copied, anything else null. */
-function toBytes(message: RealtimeSocketMessage): Uint8Array | null {
-  if (message instanceof Uint8Array) return message;
-  if (message instanceof ArrayBuffer) return new Uint8Array(message);
-  if (Array.isArray(message)) return byteList(message);
-  return null;
 }
 
 /** A handshake value in one of its two forms, bytes or a list of integers; anything else is null. */
