@@ -5,7 +5,12 @@ import { asNumber, asText, copyMap, isJsonMap, type JsonMap } from '../utils/jso
 import type { ApiClient } from './api_client';
 import { ApiFailure, wholeSeconds } from './api_failure';
 import { BinaryCodec, BinaryFormatError } from './binary_codec';
-import { RealtimeClientHandshake, RealtimeCryptoException, type RealtimeSecureChannel } from './realtime_crypto';
+import {
+  RealtimeClientHandshake,
+  RealtimeCryptoException,
+  type HandshakeBytes,
+  type RealtimeSecureChannel,
+} from './realtime_crypto';
 import type { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketMessage } from './realtime_socket';
 
 const PROTOCOL_VERSION = 4;
@@ -481,13 +486,16 @@ export class RealtimeClient {
 }
 
 /** A handshake value in one of its two forms, bytes or a list of integers; anything else is null. */
-function handshakeBytes(value: unknown): Uint8Array | readonly number[] | null {
+function handshakeBytes(value: unknown): HandshakeBytes | null {
   if (value instanceof Uint8Array) return value;
-  // The handshake itself refuses integers that are not byte values.
-  if (Array.isArray(value) && value.every((item) => typeof item === 'number' && Number.isInteger(item))) {
-    return value as readonly number[];
-  }
+  // The handshake itself refuses integers that are not byte values, however large.
+  if (Array.isArray(value) && value.every(isInteger)) return value;
   return null;
+}
+
+/** An integer as the codec hands it over: a safe integer as a number, a larger one as a bigint. */
+function isInteger(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
 function byteList(values: readonly unknown[]): Uint8Array | null {
