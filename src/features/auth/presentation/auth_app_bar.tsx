@@ -5,7 +5,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { authControlLabels } from './auth_control_labels';
 
-/** The top bar of the registration and password-reset screens: back and a title. */
+/** The width kept for the back button on both sides, so that the title sits in the middle of the bar. */
+const LEADING_WIDTH = 48;
+
+/** The top bar of the registration and password-reset screens: back and a centred title. */
 export function AuthAppBar({ title, localeName, onBack }: { title: string; localeName: string; onBack: () => void }) {
   return (
     <AppBar
@@ -14,12 +17,12 @@ export function AuthAppBar({ title, localeName, onBack }: { title: string; local
       color="transparent"
       sx={{ bgcolor: 'background.default', paddingTop: 'env(safe-area-inset-top)' }}
     >
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" onClick={onBack} aria-label={authControlLabels(localeName).back}>
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${LEADING_WIDTH}px minmax(0, 1fr) ${LEADING_WIDTH}px` }}>
+        <IconButton onClick={onBack} aria-label={authControlLabels(localeName).back} sx={{ justifySelf: 'center' }}>
           {/* The arrow points the way back: to the right in a right-to-left layout. */}
           <ArrowBackRounded sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
         </IconButton>
-        <Typography variant="h6" component="div" noWrap sx={{ fontWeight: 700 }}>
+        <Typography variant="appBarTitle" component="div" noWrap>
           {title}
         </Typography>
       </Toolbar>

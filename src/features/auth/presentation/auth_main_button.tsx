@@ -47,10 +47,6 @@ export function AuthMainButton(props: AuthMainButtonProps) {
       startIcon={props.busy ? undefined : props.startIcon}
       sx={{
         height: props.height,
-        borderRadius: 3.5,
-        fontWeight: 700,
-        fontSize: '0.95rem',
-        textTransform: 'none',
         ...(props.busy && {
           '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.82 },
         }),

@@ -1,8 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { deferred } from './auth_test_fakes';
 import { fakeAuth, renderAuthScreens } from './auth_view_harness';
+
+/** A CSS colour as the browser reports a computed one. */
+function rgbOf(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
 
 let close: (() => void) | null = null;
 afterEach(() => {
@@ -25,6 +33,22 @@ describe('LoginPage', () => {
     const form = container.querySelector('form')!;
     expect(form.getAttribute('method')).toBe('post');
     expect(form.getAttribute('action')).toBeNull();
+  });
+
+  it('sets the tagline in the body style, in the on-surface-variant colour', () => {
+    open();
+    const theme = AppTheme.lightFor(false);
+    const tagline = getComputedStyle(screen.getByText('The messenger built for developers'));
+    expect(tagline.fontSize).toBe(theme.typography.bodyMedium.fontSize);
+    expect(tagline.color).toBe(rgbOf(theme.palette.scheme.onSurfaceVariant));
+  });
+
+  it('draws its buttons with the theme\'s filled, text and outlined button styles', () => {
+    open();
+    const style = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
+    expect([style('Sign in').fontSize, style('Sign in').fontWeight]).toEqual(['0.90625rem', '700']);
+    expect(style('Forgot password?').fontWeight).toBe('600');
+    expect(style('Create account').fontWeight).toBe('600');
   });
 
   it('moves from the e-mail to the password on Enter and signs in on Enter there', async () => {

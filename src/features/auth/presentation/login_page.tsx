@@ -133,7 +133,7 @@ export function LoginPage({ auth, onAuthenticated }: LoginPageProps) {
           <Box sx={{ pt: 1 }}>
             <QuorvaneLogo fontSize={LOGO_FONT_SIZE} centered />
           </Box>
-          <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          <Typography variant="bodyMedium" sx={{ color: 'scheme.onSurfaceVariant', textAlign: 'center' }}>
             {strings.developerMessenger}
           </Typography>
         </Stack>
@@ -181,7 +181,7 @@ export function LoginPage({ auth, onAuthenticated }: LoginPageProps) {
                 variant="text"
                 disabled={busy}
                 onClick={() => state._openForgotPassword()}
-                sx={{ textTransform: 'none', fontWeight: 600, alignSelf: 'center' }}
+                sx={{ alignSelf: 'center' }}
               >
                 {strings.forgotPassword}
               </Button>
@@ -194,7 +194,7 @@ export function LoginPage({ auth, onAuthenticated }: LoginPageProps) {
           disabled={busy}
           startIcon={<PersonAddAlt1Rounded />}
           onClick={() => state._openRegister()}
-          sx={{ mt: 2, height: 48, borderRadius: 3.5, textTransform: 'none', fontWeight: 700 }}
+          sx={{ mt: 2 }}
         >
           {strings.createAccount}
         </Button>

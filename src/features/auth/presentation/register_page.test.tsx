@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './auth_test_fakes';
@@ -23,6 +23,13 @@ function open(auth = fakeAuth(), locale?: string) {
   const screens = renderAuthScreens('/register', { auth, locale, now: () => Date.now() });
   close = screens.close;
   return { auth, ...screens };
+}
+
+/** The innermost element that holds all of the given ones. */
+function commonAncestor(elements: HTMLElement[]): HTMLElement {
+  let candidate = elements[0]!.parentElement!;
+  while (!elements.every((element) => candidate.contains(element))) candidate = candidate.parentElement!;
+  return candidate;
 }
 
 function passwordInputs(container: HTMLElement) {
@@ -74,6 +81,33 @@ describe('RegisterPage account step', () => {
     fireEvent.change(confirm!, { target: { value: 'password1' } });
     await user.keyboard('{Enter}');
     expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'password1', 'مریم 🌸', null, 'en');
+  });
+
+  it('titles its app bar in the bar style, centred, and sets the tagline in the small body style', () => {
+    const { container } = open();
+    const page = within(container.querySelector<HTMLElement>('[data-page-path="/register"]')!);
+    const typography = AppTheme.lightFor(false).typography;
+    const barTitle = getComputedStyle(within(page.getByRole('banner')).getByText('Create account'));
+    expect([barTitle.fontSize, barTitle.fontWeight, barTitle.textAlign]).toEqual([
+      typography.appBarTitle.fontSize,
+      String(typography.appBarTitle.fontWeight),
+      'center',
+    ]);
+    const tagline = getComputedStyle(page.getByText('The messenger built for developers'));
+    expect(tagline.fontSize).toBe(typography.bodySmall.fontSize);
+  });
+
+  it('keeps the error row and the send button below the panel of fields', async () => {
+    const { container } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+    const fields = commonAncestor([
+      screen.getByRole('textbox', { name: 'First name' }),
+      screen.getByRole('textbox', { name: 'Email' }),
+      ...passwordInputs(container),
+    ]);
+    expect(screen.getByRole('alert')).toHaveTextContent('First name');
+    expect(fields).not.toContainElement(screen.getByRole('alert'));
+    expect(fields).not.toContainElement(screen.getByRole('button', { name: 'Send verification code' }));
   });
 
   it('shows a validation text in the error colour without sending', async () => {
@@ -137,6 +171,20 @@ describe('RegisterPage verification step', () => {
     expect(screen.getByRole('textbox', { name: 'Verification code' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
+  });
+
+  it('keeps the error row, Verify and Edit account below the panel of the code', async () => {
+    await reachVerification();
+    fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    const panel = commonAncestor([screen.getByRole('textbox', { name: 'Verification code' }), screen.getByRole('timer')]);
+    expect(screen.getByRole('alert')).toHaveTextContent('The verification code is invalid or expired.');
+    for (const outside of [
+      screen.getByRole('alert'),
+      screen.getByRole('button', { name: 'Verify' }),
+      screen.getByRole('button', { name: 'Edit account' }),
+    ]) {
+      expect(panel).not.toContainElement(outside);
+    }
   });
 
   it('resends once the window closed and restarts the countdown', async () => {

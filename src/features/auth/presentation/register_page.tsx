@@ -382,101 +382,103 @@ function AccountStep({ state, strings }: StepProps) {
     void state._register(strings);
   };
   return (
-    <Stack spacing={2.5}>
-      <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        <AppIconBadge icon={PersonAddAlt1Rounded} size={68} iconSize={30} />
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
-          {strings.createAccount}
-        </Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {strings.developerMessenger}
-        </Typography>
-      </Stack>
-      <AppPanel padding={16}>
-        <form method="post" noValidate onSubmit={onSubmit}>
-          <Stack spacing={1.75}>
-            <Stack direction="row" spacing={1.5}>
+    <form method="post" noValidate onSubmit={onSubmit}>
+      <Stack spacing={2.5}>
+        <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
+          <AppIconBadge icon={PersonAddAlt1Rounded} size={68} iconSize={30} />
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
+            {strings.createAccount}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'scheme.onSurfaceVariant' }}>
+            {strings.developerMessenger}
+          </Typography>
+        </Stack>
+        <Stack spacing={1.75}>
+          <AppPanel padding={16}>
+            <Stack spacing={1.75}>
+              <Stack direction="row" spacing={1.5}>
+                <TextField
+                  fullWidth
+                  label={strings.firstName}
+                  value={state._firstNameController.value}
+                  onChange={(event) => {
+                    state._firstNameController.value = event.target.value;
+                  }}
+                  onKeyDown={moveOnEnter(lastNameRef)}
+                  disabled={busy}
+                  autoComplete="given-name"
+                  slotProps={{ htmlInput: { enterKeyHint: 'next', dir: 'auto' } }}
+                />
+                <TextField
+                  fullWidth
+                  label={strings.lastName}
+                  value={state._lastNameController.value}
+                  onChange={(event) => {
+                    state._lastNameController.value = event.target.value;
+                  }}
+                  onKeyDown={moveOnEnter(emailRef)}
+                  disabled={busy}
+                  autoComplete="family-name"
+                  inputRef={lastNameRef}
+                  slotProps={{ htmlInput: { enterKeyHint: 'next', dir: 'auto' } }}
+                />
+              </Stack>
               <TextField
                 fullWidth
-                label={strings.firstName}
-                value={state._firstNameController.value}
+                label={strings.email}
+                value={state._emailController.value}
                 onChange={(event) => {
-                  state._firstNameController.value = event.target.value;
+                  state._emailController.value = event.target.value;
                 }}
-                onKeyDown={moveOnEnter(lastNameRef)}
+                onKeyDown={moveOnEnter(passwordRef)}
                 disabled={busy}
-                autoComplete="given-name"
-                slotProps={{ htmlInput: { enterKeyHint: 'next', dir: 'auto' } }}
+                autoComplete="email"
+                inputRef={emailRef}
+                slotProps={{ htmlInput: { ...plainInput, inputMode: 'email', enterKeyHint: 'next' } }}
               />
-              <TextField
-                fullWidth
-                label={strings.lastName}
-                value={state._lastNameController.value}
-                onChange={(event) => {
-                  state._lastNameController.value = event.target.value;
+              <PasswordField
+                label={strings.password}
+                value={state._passwordController.value}
+                onChange={(value) => {
+                  state._passwordController.value = value;
                 }}
-                onKeyDown={moveOnEnter(emailRef)}
+                obscured={state._obscurePassword}
+                onToggleObscured={() => state._toggleObscurePassword()}
+                autoComplete="new-password"
+                localeName={strings.localeName}
                 disabled={busy}
-                autoComplete="family-name"
-                inputRef={lastNameRef}
-                slotProps={{ htmlInput: { enterKeyHint: 'next', dir: 'auto' } }}
+                helperText={strings.passwordRequirement}
+                enterKeyHint="next"
+                onNext={() => confirmRef.current?.focus()}
+                inputRef={passwordRef}
+              />
+              <PasswordField
+                label={strings.confirmPassword}
+                value={state._confirmController.value}
+                onChange={(value) => {
+                  state._confirmController.value = value;
+                }}
+                obscured={state._obscureConfirm}
+                onToggleObscured={() => state._toggleObscureConfirm()}
+                autoComplete="new-password"
+                localeName={strings.localeName}
+                disabled={busy}
+                enterKeyHint="done"
+                inputRef={confirmRef}
               />
             </Stack>
-            <TextField
-              fullWidth
-              label={strings.email}
-              value={state._emailController.value}
-              onChange={(event) => {
-                state._emailController.value = event.target.value;
-              }}
-              onKeyDown={moveOnEnter(passwordRef)}
-              disabled={busy}
-              autoComplete="email"
-              inputRef={emailRef}
-              slotProps={{ htmlInput: { ...plainInput, inputMode: 'email', enterKeyHint: 'next' } }}
-            />
-            <PasswordField
-              label={strings.password}
-              value={state._passwordController.value}
-              onChange={(value) => {
-                state._passwordController.value = value;
-              }}
-              obscured={state._obscurePassword}
-              onToggleObscured={() => state._toggleObscurePassword()}
-              autoComplete="new-password"
-              localeName={strings.localeName}
-              disabled={busy}
-              helperText={strings.passwordRequirement}
-              enterKeyHint="next"
-              onNext={() => confirmRef.current?.focus()}
-              inputRef={passwordRef}
-            />
-            <PasswordField
-              label={strings.confirmPassword}
-              value={state._confirmController.value}
-              onChange={(value) => {
-                state._confirmController.value = value;
-              }}
-              obscured={state._obscureConfirm}
-              onToggleObscured={() => state._toggleObscureConfirm()}
-              autoComplete="new-password"
-              localeName={strings.localeName}
-              disabled={busy}
-              enterKeyHint="done"
-              inputRef={confirmRef}
-            />
-            <AuthErrorRow error={state._error} />
-            <AuthMainButton
-              label={strings.sendVerificationCode}
-              busy={busy}
-              height={50}
-              spinnerSize={19}
-              startIcon={<MarkEmailUnreadRounded />}
-            />
-          </Stack>
-        </form>
-      </AppPanel>
-    </Stack>
+          </AppPanel>
+          <AuthErrorRow error={state._error} />
+          <AuthMainButton
+            label={strings.sendVerificationCode}
+            busy={busy}
+            height={50}
+            spinnerSize={19}
+            startIcon={<MarkEmailUnreadRounded />}
+          />
+        </Stack>
+      </Stack>
+    </form>
   );
 }
 
@@ -488,71 +490,72 @@ function VerificationStep({ state, strings, animate }: StepProps & { animate: bo
     void state._verify(strings);
   };
   return (
-    <Stack spacing={2.5}>
-      <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        <AppIconBadge icon={MarkEmailReadRounded} size={72} iconSize={32} />
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
-          {strings.verificationSent}
-        </Typography>
-        <Typography variant="body1" dir="auto" sx={{ color: 'primary.main', fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {state._sentToEmail}
-        </Typography>
+    <form method="post" noValidate onSubmit={onSubmit}>
+      <Stack spacing={2.5}>
+        <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
+          <AppIconBadge icon={MarkEmailReadRounded} size={72} iconSize={32} />
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
+            {strings.verificationSent}
+          </Typography>
+          <Typography variant="body1" dir="auto" sx={{ color: 'primary.main', fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {state._sentToEmail}
+          </Typography>
+        </Stack>
+        <Stack spacing={1.75}>
+          <AppPanel padding={16}>
+            <Stack spacing={1.75}>
+              <TextField
+                fullWidth
+                label={strings.verificationCode}
+                placeholder={CODE_PLACEHOLDER}
+                value={state._codeController.value}
+                onChange={(event) => state._onCodeChanged(event.target.value)}
+                disabled={busy || !windowOpen}
+                // The code is all this step asks for; the keyboard should be up for it.
+                autoFocus
+                autoComplete="one-time-code"
+                slotProps={{
+                  htmlInput: {
+                    inputMode: 'numeric',
+                    enterKeyHint: 'done',
+                    dir: 'ltr',
+                    style: { textAlign: 'center', fontSize: '1.5rem', fontWeight: 800, letterSpacing: 10 },
+                  },
+                }}
+              />
+              <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40 }}>
+                <Fade key={windowOpen ? 'countdown' : 'resend'} in appear={animate} timeout={animate ? COUNTDOWN_FADE_MS : 0}>
+                  <Box sx={{ display: 'flex' }}>
+                    {windowOpen ? (
+                      <CountdownChip label={state._countdownLabel} />
+                    ) : (
+                      <Button
+                        variant="text"
+                        startIcon={<RefreshRounded />}
+                        disabled={!state._canResend}
+                        onClick={() => void state._resendVerification(strings)}
+                      >
+                        {strings.sendVerificationCode}
+                      </Button>
+                    )}
+                  </Box>
+                </Fade>
+              </Box>
+            </Stack>
+          </AppPanel>
+          <AuthErrorRow error={state._error} />
+          <AuthMainButton label={strings.verify} busy={busy} disabled={!state._canVerify} height={50} spinnerSize={19} />
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() => state._editAccount()}
+            sx={{ alignSelf: 'center' }}
+          >
+            {strings.editAccount}
+          </Button>
+        </Stack>
       </Stack>
-      <AppPanel padding={16}>
-        <form method="post" noValidate onSubmit={onSubmit}>
-          <Stack spacing={1.75}>
-            <TextField
-              fullWidth
-              label={strings.verificationCode}
-              placeholder={CODE_PLACEHOLDER}
-              value={state._codeController.value}
-              onChange={(event) => state._onCodeChanged(event.target.value)}
-              disabled={busy || !windowOpen}
-              // The code is all this step asks for; the keyboard should be up for it.
-              autoFocus
-              autoComplete="one-time-code"
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'numeric',
-                  enterKeyHint: 'done',
-                  dir: 'ltr',
-                  style: { textAlign: 'center', fontSize: '1.5rem', fontWeight: 800, letterSpacing: 10 },
-                },
-              }}
-            />
-            <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40 }}>
-              <Fade key={windowOpen ? 'countdown' : 'resend'} in appear={animate} timeout={animate ? COUNTDOWN_FADE_MS : 0}>
-                <Box sx={{ display: 'flex' }}>
-                  {windowOpen ? (
-                    <CountdownChip label={state._countdownLabel} />
-                  ) : (
-                    <Button
-                      variant="text"
-                      startIcon={<RefreshRounded />}
-                      disabled={!state._canResend}
-                      onClick={() => void state._resendVerification(strings)}
-                      sx={{ textTransform: 'none', fontWeight: 700 }}
-                    >
-                      {strings.sendVerificationCode}
-                    </Button>
-                  )}
-                </Box>
-              </Fade>
-            </Box>
-            <AuthErrorRow error={state._error} />
-            <AuthMainButton label={strings.verify} busy={busy} disabled={!state._canVerify} height={50} spinnerSize={19} />
-            <Button
-              variant="text"
-              disabled={busy}
-              onClick={() => state._editAccount()}
-              sx={{ textTransform: 'none', fontWeight: 600, alignSelf: 'center' }}
-            >
-              {strings.editAccount}
-            </Button>
-          </Stack>
-        </form>
-      </AppPanel>
-    </Stack>
+    </form>
   );
 }
 
