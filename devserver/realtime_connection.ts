@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { RawData, WebSocket } from 'ws';
 import { BinaryCodec, BinaryFormatError } from '../src/core/network/binary_codec';
 import { RealtimeCryptoException } from '../src/core/network/realtime_crypto';
+import { WriteCoalescer, type CorkableStream } from '../src/core/platform/write_coalescer';
 import { isJsonMap, type JsonMap } from '../src/core/utils/json_read';
 import type { DevUser } from './account_store';
 import {
@@ -80,13 +81,17 @@ export class RealtimeConnection implements RealtimePeer {
   private _channel: ServerSecureChannel | null = null;
   private _ready = false;
   private _closing = false;
+  private readonly _writes: WriteCoalescer | null;
   private readonly _handshakeTimer: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly _socket: WebSocket,
     private readonly _options: RealtimeConnectionOptions,
+    /** The TCP connection under the WebSocket. */
+    transport: CorkableStream | null = null,
   ) {
     const { backend } = _options;
+    this._writes = transport === null ? null : new WriteCoalescer(transport);
     this.closed = new Promise((resolve) => (this._markClosed = resolve));
     backend.hub.add(this);
     backend.log.add({ kind: 'connection', connection_id: this.id, user_id: null, action: 'open' });
@@ -145,6 +150,8 @@ export class RealtimeConnection implements RealtimePeer {
   }
 
   private _send(frame: () => Uint8Array): void {
+    // The results of a burst of commands leave together.
+    this._writes?.hold();
     try {
       this._socket.send(frame());
     } catch (error) {

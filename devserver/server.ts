@@ -239,7 +239,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => {
-      new RealtimeConnection(webSocket, connectionOptions);
+      new RealtimeConnection(webSocket, connectionOptions, socket);
     });
   });
 

@@ -37,6 +37,11 @@ describe('validatedMediaTransferUri', () => {
     ['mailto:someone@example.com', INVALID_MEDIA_TRANSFER_URL],
     ['file:///etc/passwd', INVALID_MEDIA_TRANSFER_URL],
     ['https://', INVALID_MEDIA_TRANSFER_URL],
+    ['https:/cdn.example.com/x', INVALID_MEDIA_TRANSFER_URL],
+    ['https:cdn.example.com/x', INVALID_MEDIA_TRANSFER_URL],
+    ['https:///cdn.example.com/x', INVALID_MEDIA_TRANSFER_URL],
+    ['https:\\\\cdn.example.com\\x', INVALID_MEDIA_TRANSFER_URL],
+    ['http:localhost/x', INVALID_MEDIA_TRANSFER_URL],
     ['data:text/plain,hello', INVALID_MEDIA_TRANSFER_URL],
   ])('refuses %j with "%s"', (address, message) => {
     expect(() => validatedMediaTransferUri(address)).toThrow(new MediaFormatError(message));

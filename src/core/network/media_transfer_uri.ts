@@ -5,6 +5,8 @@ export const MEDIA_URL_WITH_CREDENTIALS = 'Media transfer URL must not contain c
 export const MEDIA_URL_NOT_HTTPS = 'Media transfer URL must use HTTPS';
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/** A scheme, "//" and an authority that is not empty, as the address is written. */
+const WRITTEN_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/\\?#]/;
 
 /** A server-given address that the client refuses to use or cannot read. */
 export class MediaFormatError extends Error {
@@ -23,7 +25,11 @@ export function validatedMediaTransferUri(address: string): URL {
   } catch {
     throw new MediaFormatError(INVALID_MEDIA_TRANSFER_URL);
   }
-  if (!SCHEME.test(address.trim()) || uri.hostname === '') throw new MediaFormatError(INVALID_MEDIA_TRANSFER_URL);
+  // The URL parser supplies a host that was never written ("https:/files/x" reads as https://files/x),
+  // so the address as written must name one.
+  if (!WRITTEN_AUTHORITY.test(address.trim()) || uri.hostname === '') {
+    throw new MediaFormatError(INVALID_MEDIA_TRANSFER_URL);
+  }
   if (uri.username !== '' || uri.password !== '') throw new MediaFormatError(MEDIA_URL_WITH_CREDENTIALS);
   const scheme = uri.protocol.toLowerCase();
   if (scheme === 'https:') return uri;
@@ -37,8 +43,13 @@ export function validatedMediaTransferUri(address: string): URL {
  */
 export function resolveMediaAddress(address: string, apiOrigin: URL): URL | null {
   try {
-    return SCHEME.test(address.trim()) ? new URL(address) : new URL(address, apiOrigin);
+    return hasScheme(address) ? new URL(address) : new URL(address, apiOrigin);
   } catch {
     return null;
   }
+}
+
+/** Whether an address names its own scheme (and so is not resolved against the API origin). */
+export function hasScheme(address: string): boolean {
+  return SCHEME.test(address.trim());
 }

@@ -154,6 +154,7 @@ describe('RealtimeClient connection', () => {
     ['a missing server key', { server_public_key: undefined }, 1002, 'Invalid realtime packet'],
     ['a server key given as text', { server_public_key: 'key' }, 1002, 'Invalid realtime packet'],
     ['key bytes above 255', { server_public_key: Array.from({ length: 32 }, () => 256) }, 1008, 'Secure realtime authentication failed'],
+    ['a key byte beyond the safe integers', { server_public_key: [...new Array<number>(31).fill(1), 2n ** 60n] }, 1008, 'Secure realtime authentication failed'],
     ['fractional key bytes', { server_nonce: Array.from({ length: 16 }, () => 1.5) }, 1002, 'Invalid realtime packet'],
   ])('closes a handshake with %s and retries after 700 ms plus jitter', async (_, change, code, reason) => {
     const { client, server, ticketTimes, errors } = setUp();

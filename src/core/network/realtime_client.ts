@@ -5,7 +5,12 @@ import { asNumber, asText, copyMap, isJsonMap, type JsonMap } from '../utils/jso
 import type { ApiClient } from './api_client';
 import { ApiFailure, wholeSeconds } from './api_failure';
 import { BinaryCodec, BinaryFormatError } from './binary_codec';
-import { RealtimeClientHandshake, RealtimeCryptoException, type RealtimeSecureChannel } from './realtime_crypto';
+import {
+  RealtimeClientHandshake,
+  RealtimeCryptoException,
+  type HandshakeBytes,
+  type RealtimeSecureChannel,
+} from './realtime_crypto';
 import type { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketMessage } from './realtime_socket';
 
 const PROTOCOL_VERSION = 4;
@@ -258,7 +263,7 @@ export class RealtimeClient {
     try {
       for await (const message of socket.messages) {
         if (this._manuallyClosed) break;
-        const bytes = toBytes(message);
+        const bytes = RealtimeClient._toBytes(message);
         if (bytes === null || bytes.length === 0) continue;
         let packet: unknown;
         try {
@@ -465,6 +470,14 @@ export class RealtimeClient {
     if (!this._eventsController.isClosed) this._eventsController.addError(error);
   }
 
+  /** A received message as bytes: bytes as they are, a list of byte values copied, anything else null. */
+  private static _toBytes(message: RealtimeSocketMessage): Uint8Array | null {
+    if (message instanceof Uint8Array) return message;
+    if (message instanceof ArrayBuffer) return new Uint8Array(message);
+    if (Array.isArray(message)) return byteList(message);
+    return null;
+  }
+
   private _websocketUrl(): string {
     const url = AppConfig.websocketBaseUrl(this._api.baseUrl);
     url.pathname = WEBSOCKET_PATH;
@@ -472,22 +485,17 @@ export class RealtimeClient {
   }
 }
 
-/** A received message as bytes: bytes as they are, a list of byte values copied, anything else null. */
-function toBytes(message: RealtimeSocketMessage): Uint8Array | null {
-  if (message instanceof Uint8Array) return message;
-  if (message instanceof ArrayBuffer) return new Uint8Array(message);
-  if (Array.isArray(message)) return byteList(message);
+/** A handshake value in one of its two forms, bytes or a list of integers; anything else is null. */
+function handshakeBytes(value: unknown): HandshakeBytes | null {
+  if (value instanceof Uint8Array) return value;
+  // The handshake itself refuses integers that are not byte values, however large.
+  if (Array.isArray(value) && value.every(isInteger)) return value;
   return null;
 }
 
-/** A handshake value in one of its two forms, bytes or a list of integers; anything else is null. */
-function handshakeBytes(value: unknown): Uint8Array | readonly number[] | null {
-  if (value instanceof Uint8Array) return value;
-  // The handshake itself refuses integers that are not byte values.
-  if (Array.isArray(value) && value.every((item) => typeof item === 'number' && Number.isInteger(item))) {
-    return value as readonly number[];
-  }
-  return null;
+/** An integer as the codec hands it over: a safe integer as a number, a larger one as a bigint. */
+function isInteger(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
 function byteList(values: readonly unknown[]): Uint8Array | null {

@@ -4,6 +4,7 @@ import {
   type RealtimeSocket,
   type RealtimeSocketFactory,
 } from '../network/realtime_socket';
+import { WriteCoalescer } from './write_coalescer';
 
 /** How long the opening handshake may take before the attempt fails. */
 const OPENING_HANDSHAKE_TIMEOUT_MS = 10_000;
@@ -21,6 +22,7 @@ class NodeRealtimeSocket implements RealtimeSocket {
   readonly opened: Promise<void>;
   readonly messages = new SocketMessageQueue();
   private readonly _closed: Promise<void>;
+  private _writes: WriteCoalescer | null = null;
 
   constructor(private readonly socket: WebSocket) {
     this.opened = new Promise<void>((resolve, reject) => {
@@ -31,6 +33,8 @@ class NodeRealtimeSocket implements RealtimeSocket {
     this.opened.catch(() => undefined);
     // Errors after opening end in a close event; the listener keeps them from being thrown.
     socket.on('error', () => undefined);
+    // The response's socket is the connection that ws goes on writing frames to.
+    socket.once('upgrade', (response) => (this._writes = new WriteCoalescer(response.socket)));
     this._closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
@@ -46,6 +50,8 @@ class NodeRealtimeSocket implements RealtimeSocket {
 
   send(frame: Uint8Array): void {
     if (this.socket.readyState !== WebSocket.OPEN) throw new Error('WebSocket is not open');
+    // Commands sent in one burst leave together.
+    this._writes?.hold();
     this.socket.send(frame, { binary: true });
   }
 

@@ -3,6 +3,7 @@ import { drawerClasses } from '@mui/material/Drawer';
 import { inputAdornmentClasses } from '@mui/material/InputAdornment';
 import { inputLabelClasses } from '@mui/material/InputLabel';
 import { listItemIconClasses } from '@mui/material/ListItemIcon';
+import { listItemTextClasses } from '@mui/material/ListItemText';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { switchClasses } from '@mui/material/Switch';
 import { alpha, type Components, type Theme } from '@mui/material/styles';
@@ -282,7 +283,21 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
       },
     },
     MuiMenuItem: {
-      styleOverrides: { root: { fontSize: rem(14.3), fontWeight: 500, color: scheme.onSurface } },
+      styleOverrides: {
+        root: {
+          fontSize: rem(14.3),
+          fontWeight: 500,
+          color: scheme.onSurface,
+          // A label set in a list text keeps the menu's text style, not the list tile's title.
+          [`& .${listItemTextClasses.root} .${listItemTextClasses.primary}`]: {
+            fontSize: 'inherit',
+            fontWeight: 'inherit',
+            lineHeight: 'inherit',
+            letterSpacing: 'inherit',
+            color: 'inherit',
+          },
+        },
+      },
     },
     MuiSnackbarContent: {
       styleOverrides: {

@@ -87,7 +87,8 @@ describe('text styles', () => {
     for (const theme of [light, dark]) {
       for (const variant of ['displayLarge', 'titleMedium', 'bodyMedium', 'labelSmall', 'body1', 'button'] as const) {
         expect(String(theme.typography[variant].fontSize)).toMatch(/rem$/);
-        expect(theme.typography[variant].fontFamily).toBe('"Segoe UI", "Roboto", "Tahoma", "Arial", "sans-serif"');
+        // The generic family unquoted, or it would name a font that does not exist.
+        expect(theme.typography[variant].fontFamily).toBe('"Segoe UI", "Roboto", "Tahoma", "Arial", sans-serif');
       }
     }
     expect(light.typography.bodyLarge.fontSize).toBe('1rem');

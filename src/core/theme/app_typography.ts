@@ -1,8 +1,13 @@
 import type { CSSProperties, TypographyVariantsOptions } from '@mui/material/styles';
 import type { AppTextTheme } from './theme_augmentation';
 
-/** The font stack of every text style, in order of preference. */
-export const APP_FONT_FAMILY = '"Segoe UI", "Roboto", "Tahoma", "Arial", "sans-serif"';
+/**
+ * The font stack of every text style, in order of preference. The last entry
+ * is the generic family and stays unquoted: quoted, it would name a font
+ * called "sans-serif" and leave a device without the others on the browser's
+ * default, usually a serif face.
+ */
+export const APP_FONT_FAMILY = '"Segoe UI", "Roboto", "Tahoma", "Arial", sans-serif';
 
 /** The reference size of the root font; every text size is relative to it. */
 const ROOT_FONT_SIZE_PX = 16;

@@ -85,9 +85,14 @@ describe('update dialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('shows the message above the versions', async () => {
+  it('shows the message above the versions, in a column of text at most 430 wide', async () => {
     open({ message: ' Faster sync ' });
     expect(await screen.findByRole('dialog')).toHaveTextContent(/^Update availableFaster syncCurrent version/);
+    // The 430 bound the text itself; the dialog's padding lies outside it.
+    const column = screen.getByText('Faster sync').parentElement as HTMLElement;
+    expect(column).toHaveTextContent(/^Faster syncCurrent version1\.2\.1Latest version1\.2\.1$/);
+    const style = getComputedStyle(column);
+    expect([style.maxWidth, parseFloat(style.paddingLeft || '0'), parseFloat(style.paddingRight || '0')]).toEqual(['430px', 0, 0]);
   });
 
   it('an optional update closes once its address was opened; both buttons wait meanwhile', async () => {

@@ -94,20 +94,23 @@ function AppUpdateDialog({ info, launcher, close }: AppUpdateDialogProps) {
       <DialogTitle variant="headlineSmall" component="h2" sx={{ textAlign: 'center', pt: 2, pb: 2 }}>
         {info.forceUpdate ? texts.updateRequired : texts.updateAvailable}
       </DialogTitle>
-      <DialogContent sx={{ maxWidth: CONTENT_MAX_WIDTH, color: 'scheme.onSurfaceVariant' }}>
-        {info.message !== null && (
-          <Typography variant="bodyMedium" component="p" sx={{ mb: 2, color: 'inherit' }}>
-            {info.message}
-          </Typography>
-        )}
-        <VersionRow label={texts.currentVersion} value={info.currentVersion} />
-        <Box sx={{ height: 6 }} />
-        <VersionRow label={texts.latestVersion} value={info.latestVersion} />
-        {failed && (
-          <Typography variant="bodyMedium" component="p" role="alert" sx={{ mt: '14px', color: 'error.main' }}>
-            {texts.openFailed}
-          </Typography>
-        )}
+      <DialogContent sx={{ color: 'scheme.onSurfaceVariant' }}>
+        {/* The limit is the text's own width; the dialog's padding lies outside it. */}
+        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH }}>
+          {info.message !== null && (
+            <Typography variant="bodyMedium" component="p" sx={{ mb: 2, color: 'inherit' }}>
+              {info.message}
+            </Typography>
+          )}
+          <VersionRow label={texts.currentVersion} value={info.currentVersion} />
+          <Box sx={{ height: 6 }} />
+          <VersionRow label={texts.latestVersion} value={info.latestVersion} />
+          {failed && (
+            <Typography variant="bodyMedium" component="p" role="alert" sx={{ mt: '14px', color: 'error.main' }}>
+              {texts.openFailed}
+            </Typography>
+          )}
+        </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3, gap: 1 }}>
         {!forced && (

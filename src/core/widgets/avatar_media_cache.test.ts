@@ -83,6 +83,7 @@ describe('AvatarMediaCache', () => {
     ['an unparseable url', { status: 200, data: { url: 'http://' } }],
     ['plain http to a public host', { status: 200, data: { url: 'http://cdn.example.com/a.png' } }],
     ['credentials in the url', { status: 200, data: { url: 'https://u:p@cdn.example.com/a.png' } }],
+    ['a url without a written host', { status: 200, data: { url: 'https:/cdn.example.com/a.png' } }],
   ])('answers null for %s and keeps no entry', async (_label, answer) => {
     const { api, requests } = fakeApi(() => answer);
     expect(await AvatarMediaCache.resolve(api, 'm1')).toBeNull();

@@ -1,6 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import type { ApiClient } from '../network/api_client';
-import { resolveMediaAddress, validatedMediaTransferUri } from '../network/media_transfer_uri';
+import { hasScheme, resolveMediaAddress, validatedMediaTransferUri } from '../network/media_transfer_uri';
 import { asText, asMap } from '../utils/json_read';
 
 /** How long a looked-up download address is reused. */
@@ -81,8 +81,10 @@ export class AvatarMediaCache {
       if (url === '') return null;
       const absolute = resolveMediaAddress(url, AppConfig.apiUri(api.baseUrl));
       if (!absolute) return null;
-      // Avatars load only from addresses that pass the media rule; anything else keeps the fallback.
-      return validatedMediaTransferUri(absolute.href).href;
+      // Avatars load only from addresses that pass the media rule, judged as the
+      // server wrote them (the URL parser would supply a host for "https:/x");
+      // anything else keeps the fallback.
+      return validatedMediaTransferUri(hasScheme(url) ? url : absolute.href).href;
     } catch {
       return null;
     }

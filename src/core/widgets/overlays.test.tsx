@@ -161,6 +161,27 @@ describe('menus', () => {
     await expect(result).resolves.toBe('leave');
   });
 
+  it('sets its labels in the menu text style, the error colour for destructive ones', async () => {
+    const { overlays } = setUp();
+    act(() => {
+      void overlays.showMenu({
+        position: { left: 0, top: 0, right: 0, bottom: 0 },
+        items: [
+          { value: 'mute', label: 'Mute' },
+          { value: 'leave', label: 'Leave', destructive: true },
+        ],
+      });
+    });
+    await screen.findByRole('menu');
+    const look = (text: string) => {
+      const style = getComputedStyle(screen.getByText(text));
+      return [style.fontSize, style.fontWeight, style.color];
+    };
+    // 14.3 px at weight 500 in on-surface (light theme), or the error colour
+    expect(look('Mute')).toEqual(['0.89375rem', '500', 'rgb(18, 20, 26)']);
+    expect(look('Leave')).toEqual(['0.89375rem', '500', 'rgb(216, 69, 88)']);
+  });
+
   it('Escape dismisses it with no result', async () => {
     const { overlays } = setUp();
     let result: Promise<string | null> | undefined;

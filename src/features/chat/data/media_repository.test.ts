@@ -88,6 +88,7 @@ describe('MediaRepository.upload', () => {
     ['credentials in the address', intent('https://user:pw@storage.example.com/x'), 'Media transfer URL must not contain credentials'],
     ['an address without a scheme', intent('storage.example.com/x'), 'Invalid media transfer URL'],
     ['a scheme without a host', intent('https:'), 'Invalid media transfer URL'],
+    ['a scheme with a path but no host', intent('https:/storage.example.com/x'), 'Invalid media transfer URL'],
   ])('refuses %s before any bytes are sent', async (_label, answers, message) => {
     const { media, transfers } = setUp(answers);
     await expect(media.upload({ contentType: 'image/png', file: file([1]), purpose: 'image' })).rejects.toThrow(message);
@@ -200,6 +201,7 @@ describe('MediaRepository.downloadInfo', () => {
     ['an unparseable url', { url: 'https://[broken/x' }, 'Invalid media URL'],
     ['plain http to a public host', { url: 'http://cdn.example.com/a.png' }, 'Media transfer URL must use HTTPS'],
     ['credentials', { url: 'https://u:p@cdn.example.com/a.png' }, 'Media transfer URL must not contain credentials'],
+    ['a scheme but no host', { url: 'https:/cdn.example.com/a.png' }, 'Invalid media transfer URL'],
   ])('refuses an answer with %s', async (_label, answer, message) => {
     const { media } = setUp({ 'GET /media/m1/download-url': answer });
     await expect(media.downloadInfo('m1')).rejects.toThrow(message);

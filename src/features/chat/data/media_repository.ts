@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import { AppConfig } from '../../../core/config/app_config';
 import type { ApiClient } from '../../../core/network/api_client';
-import { MediaFormatError, resolveMediaAddress, validatedMediaTransferUri } from '../../../core/network/media_transfer_uri';
+import { hasScheme, MediaFormatError, resolveMediaAddress, validatedMediaTransferUri } from '../../../core/network/media_transfer_uri';
 import { asMap, asText, copyMap, type JsonMap } from '../../../core/utils/json_read';
 
 export const EMPTY_UPLOAD_INTENT_RESPONSE = 'Empty upload intent response';
@@ -75,7 +75,8 @@ export class MediaRepository {
     if (!answer || url === '') throw new MediaFormatError(INVALID_MEDIA_DOWNLOAD_RESPONSE);
     const absolute = resolveMediaAddress(url, AppConfig.apiUri(this._api.baseUrl));
     if (!absolute) throw new MediaFormatError(INVALID_MEDIA_URL);
-    const checked = MediaRepository._validatedTransferUri(absolute.href);
+    // An address with a scheme is checked as written; the parsed form may hold a host the server never named.
+    const checked = MediaRepository._validatedTransferUri(hasScheme(url) ? url : absolute.href);
     return { ...answer, url: checked.href };
   }
 
