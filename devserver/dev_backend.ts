@@ -6,7 +6,7 @@ import { CLOSE_POLICY_VIOLATION, SESSION_REVOKED_REASON } from './close_codes';
 import { CommandFailures } from './command_failures';
 import { MediaStore } from './media_store';
 import { NotificationStore, notificationRecord, type DevNotification, type NewNotification } from './notification_store';
-import { RealtimeHub } from './realtime_hub';
+import { RealtimeHub, type PushOptions } from './realtime_hub';
 import { RequestLog } from './request_log';
 import { SessionStore, type DevSession } from './session_store';
 import { TicketStore } from './ticket_store';
@@ -97,7 +97,7 @@ export class DevBackend {
     return notification;
   }
 
-  pushEvent(userId: string, name: string, data: JsonMap = {}): string {
-    return this.hub.pushEvent(userId, name, data).id;
+  pushEvent(userId: string, name: string, data: JsonMap = {}, options: PushOptions = {}): string {
+    return this.hub.pushEvent(userId, name, data, options).id;
   }
 }

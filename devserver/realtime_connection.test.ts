@@ -187,6 +187,15 @@ describe('events and test control', () => {
     laptop.close();
   });
 
+  it('pushes an event under a given id as often as asked, for the client to drop repeats', async () => {
+    const client = await RealtimeTestClient.connect(server.url, authKey);
+    expect(server.control.pushEvent(userId, 'chat.updated', { id: 'c1' }, { id: 'evt_fixed' })).toBe('evt_fixed');
+    server.control.pushEvent(userId, 'chat.updated', { id: 'c1' }, { id: 'evt_fixed' });
+    for (let copy = 0; copy < 2; copy += 1) expect(await client.event('chat.updated')).toMatchObject({ id: 'evt_fixed', data: { id: 'c1' } });
+    expect(() => server.control.pushEvent(userId, 'chat.updated', {}, { id: '' })).toThrow('must not be empty');
+    client.close();
+  });
+
   it('waits for a user to be connected', async () => {
     const waiting = server.control.waitForConnection(userId);
     const client = await RealtimeTestClient.connect(server.url, authKey);

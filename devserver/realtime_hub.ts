@@ -27,6 +27,11 @@ export interface PushedEvent {
   delivered: number;
 }
 
+export interface PushOptions {
+  /** The event's id; a fresh one when absent. A test may repeat an id to see the client drop the repeat. */
+  id?: string;
+}
+
 /**
  * The live connections and the fan-out of events to them. Event ids carry a
  * per-process prefix: clients remember recent ids for their whole life, and a
@@ -73,8 +78,8 @@ export class RealtimeHub {
   }
 
   /** Sends an event to every ready connection of the user. */
-  pushEvent(userId: string, name: string, data: JsonMap = {}): PushedEvent {
-    return this._push(userId, name, data, this.forUser(userId));
+  pushEvent(userId: string, name: string, data: JsonMap = {}, options: PushOptions = {}): PushedEvent {
+    return this._push(userId, name, data, this.forUser(userId), options);
   }
 
   /** Sends an event to the ready connections of one session only. */
@@ -87,8 +92,8 @@ export class RealtimeHub {
     return `evt_${this._bootId}_${this._eventSeq}`;
   }
 
-  private _push(userId: string, name: string, data: JsonMap, peers: RealtimePeer[]): PushedEvent {
-    const id = this.nextEventId();
+  private _push(userId: string, name: string, data: JsonMap, peers: RealtimePeer[], options: PushOptions = {}): PushedEvent {
+    const id = options.id ?? this.nextEventId();
     const packet = { v: 4, type: 'event', id, name, data, sent_at: new Date(this._clock()).toISOString() };
     let delivered = 0;
     for (const peer of peers) {

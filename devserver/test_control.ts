@@ -4,6 +4,7 @@ import { isVersion } from './app_version_policy';
 import type { DevBackend } from './dev_backend';
 import { readDeviceDescription } from './device_description';
 import { notificationRecord } from './notification_store';
+import type { PushOptions } from './realtime_hub';
 import type { LogEntry } from './request_log';
 
 export type SeedName = 'demo' | 'none';
@@ -96,9 +97,10 @@ export class TestControl {
     return this._backend.accounts.currentResetToken(email);
   }
 
-  /** Pushes an event to the user's ready connections; returns the event id. */
-  pushEvent(userId: string, name: string, data: JsonMap = {}): string {
-    return this._backend.pushEvent(userId, name, data);
+  /** Pushes an event to the user's ready connections, with a fresh id unless one is given; returns the id. */
+  pushEvent(userId: string, name: string, data: JsonMap = {}, options: PushOptions = {}): string {
+    if (options.id !== undefined && options.id.length === 0) throw new Error('An event id must not be empty');
+    return this._backend.pushEvent(userId, name, data, options);
   }
 
   /** Stores a notification and pushes "notification.created"; returns the record. */

@@ -79,6 +79,9 @@ describe('test control over HTTP', () => {
 
     const pushed = await control('POST', '/events', { user_id: userId, name: 'chat.created', data: { id: 'c9' } });
     expect(await client.event('chat.created')).toMatchObject({ id: (pushed.body as { id: string }).id, data: { id: 'c9' } });
+    expect(await control('POST', '/events', { user_id: userId, name: 'chat.updated', id: 'evt_given' })).toMatchObject({ status: 201, body: { id: 'evt_given' } });
+    expect(await client.event('chat.updated')).toMatchObject({ id: 'evt_given' });
+    expect((await control('POST', '/events', { user_id: userId, name: 'chat.updated', id: '' })).status).toBe(422);
 
     expect((await control('POST', '/fail-next-command', { code: 'forbidden', message: 'No' })).status).toBe(204);
     expect(await client.command('user.get_me')).toMatchObject({ ok: false, error: { code: 'forbidden', message: 'No' } });

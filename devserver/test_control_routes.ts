@@ -76,7 +76,8 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
 
   router.add('POST', '/__test/events', async (request) => {
     const body = await request.json();
-    const id = control.pushEvent(requiredText(body, 'user_id'), requiredText(body, 'name'), optionalMap(body, 'data') ?? {});
+    const given = optionalText(body, 'id') ?? undefined;
+    const id = control.pushEvent(requiredText(body, 'user_id'), requiredText(body, 'name'), optionalMap(body, 'data') ?? {}, { id: given });
     return { status: 201, body: { id } };
   });
 

@@ -268,7 +268,9 @@ function queryOf(params: unknown): JsonMap {
       ? [...params.entries()]
       : [];
   for (const [key, value] of entries) {
-    Object.defineProperty(query, key, { value, enumerable: true, writable: true, configurable: true });
+    // An own property even for "__proto__", which plain assignment would turn into a prototype change.
+    if (key === '__proto__') Object.defineProperty(query, key, { value, enumerable: true, writable: true, configurable: true });
+    else query[key] = value;
   }
   return query;
 }

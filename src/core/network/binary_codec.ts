@@ -12,6 +12,8 @@
  * input, and maps as plain objects.
  */
 
+import { allocateBytes } from './byte_slab';
+
 const MAGIC_0 = 0x51; // Q
 const MAGIC_1 = 0x56; // V
 const MAGIC_2 = 0x33; // 3
@@ -51,7 +53,7 @@ const INT64_MAX = 2n ** 63n - 1n;
 // Texts up to this many bytes are encoded by hand, and decoded by hand when
 // they are ASCII: for short texts, the built-in encoder and decoder cost more
 // to call than the conversion itself.
-const SHORT_TEXT_BYTES = 64;
+const SHORT_TEXT_BYTES = 16;
 // Map keys up to this many bytes are remembered: packets repeat the same few
 // keys, and handing out one string per key spares both the decoding and the
 // engine's work of turning a new string into a property name.
@@ -522,7 +524,9 @@ export const BinaryCodec = {
       bytes[3] = MAGIC_3;
       builder.length = MAGIC_LENGTH;
       write(builder, value, 0);
-      return builder.bytes.slice(0, builder.length);
+      const packet = allocateBytes(builder.length);
+      packet.set(builder.bytes.subarray(0, builder.length));
+      return packet;
     } finally {
       builder.inUse = false;
     }

@@ -60,13 +60,6 @@ async function signedInClient(socketFactory: RealtimeSocketFactory = nodeSocketF
   return { api, client, store, events, session, userId: session.user_id };
 }
 
-/** Sends a packet exactly as given over the server's end of the user's connections. */
-function sendFromServer(userId: string, packet: JsonMap): void {
-  // The control surface pushes events with fresh ids only; a repeated id needs the hub itself.
-  const backend = (devServer.control as unknown as { _backend: { hub: { forUser(id: string): Array<{ sendPacket(p: JsonMap): void }> } } })._backend;
-  for (const peer of backend.hub.forUser(userId)) peer.sendPacket(packet);
-}
-
 beforeAll(async () => {
   devServer = await startDevServer({ port: 0, testControl: true, seed: 'none' });
   devServer.commands.register('test.echo', async (_context, data) => {
@@ -119,9 +112,8 @@ describe('RealtimeClient with the development server', () => {
       data: { conversation_id: 'c1', message: { id: 'm1' } },
     });
 
-    const repeated = { v: 4, type: 'event', id: 'fixed-id', name: 'chat.updated', data: {} };
-    sendFromServer(userId, repeated);
-    sendFromServer(userId, repeated);
+    devServer.control.pushEvent(userId, 'chat.updated', {}, { id: 'fixed-id' });
+    devServer.control.pushEvent(userId, 'chat.updated', {}, { id: 'fixed-id' });
     devServer.control.pushEvent(userId, 'typing', {});
     await vi.waitFor(() => expect(events.at(-1)?.type).toBe('typing'));
     expect(events.filter((event) => event.type === 'chat.updated')).toHaveLength(1);

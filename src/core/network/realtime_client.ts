@@ -141,7 +141,8 @@ export class RealtimeClient {
 
   /** Sends one command and completes with its result's data (null when it has none). */
   async sendCommand(request: { name: string; data?: JsonMap; timeout?: number }): Promise<unknown> {
-    await this.connect();
+    // Connected is the usual case, and waiting on an already settled connect would cost every command a few turns.
+    if (!this._connected) await this.connect();
     if (this._channel === null || !this._connected) throw new ApiFailure(...CONNECTION_UNAVAILABLE);
     const id = crypto.randomUUID();
     const pending = new Completer<unknown>();
@@ -158,11 +159,12 @@ export class RealtimeClient {
       this._pending.delete(id);
       throw new ApiFailure(...COMMAND_NOT_SENT);
     }
-    return withDeadline(pending.promise, request.timeout ?? DEFAULT_COMMAND_TIMEOUT_MS, () => {
+    pending.failAfter(request.timeout ?? DEFAULT_COMMAND_TIMEOUT_MS, () => {
       // A result that arrives later finds no entry and is dropped.
       if (this._pending.get(id) === pending) this._pending.delete(id);
       return new ApiFailure(...OPERATION_TIMED_OUT);
     });
+    return pending.promise;
   }
 
   sendTyping(conversationId: string, isCode: boolean, isTyping: boolean): void {
@@ -537,6 +539,7 @@ class Completer<T> {
   private _resolve!: (value: T) => void;
   private _reject!: (error: unknown) => void;
   private _completed = false;
+  private _deadline: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.promise = new Promise<T>((resolve, reject) => {
@@ -550,15 +553,27 @@ class Completer<T> {
     return this._completed;
   }
 
+  /** Fails with the deadline's failure unless completed within `ms`; the timer ends with the completion. */
+  failAfter(ms: number, onDeadline: () => unknown): void {
+    if (this._completed) return;
+    this._deadline = setTimeout(() => this.reject(onDeadline()), ms);
+  }
+
   resolve(value: T): void {
     if (this._completed) return;
-    this._completed = true;
+    this._settle();
     this._resolve(value);
   }
 
   reject(error: unknown): void {
     if (this._completed) return;
-    this._completed = true;
+    this._settle();
     this._reject(error);
+  }
+
+  private _settle(): void {
+    this._completed = true;
+    if (this._deadline !== null) clearTimeout(this._deadline);
+    this._deadline = null;
   }
 }

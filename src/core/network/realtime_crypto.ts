@@ -2,6 +2,7 @@ import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { allocateBytes } from './byte_slab';
 
 /** The key-derivation label; the server uses the same one. */
 export const REALTIME_KDF_LABEL = 'quorvane-ws-v4';
@@ -216,7 +217,7 @@ export class RealtimeSecureChannel {
     // The sequence is taken before anything can wait or fail, so that
     // overlapping seals never share one.
     const sequence = ++this._sendSequence;
-    const frame = new Uint8Array(MIN_FRAME_LENGTH + plaintext.length);
+    const frame = allocateBytes(MIN_FRAME_LENGTH + plaintext.length);
     RealtimeSecureChannel._header(frame, sequence);
     const nonce = RealtimeSecureChannel._nonce(this._sendNonce, sequence);
     chacha20poly1305(this._sendKey, nonce, frame.subarray(0, HEADER_LENGTH)).encrypt(
@@ -245,6 +246,7 @@ export class RealtimeSecureChannel {
     try {
       plaintext = chacha20poly1305(this._receiveKey, nonce, frame.subarray(0, HEADER_LENGTH)).decrypt(
         frame.subarray(HEADER_LENGTH),
+        allocateBytes(frame.length - MIN_FRAME_LENGTH),
       );
     } catch {
       throw new RealtimeCryptoException(ERROR_AUTHENTICATION);

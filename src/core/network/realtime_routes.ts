@@ -121,6 +121,15 @@ const COMPILED_ROUTES: readonly CompiledRoute[] = ROUTES.map(([method, path, com
   return { method, command, literal: isPattern ? null : path, segments };
 });
 
+/** The routes of each method, still in matching order, so that a lookup passes over no other method's. */
+const ROUTES_BY_METHOD: ReadonlyMap<string, readonly CompiledRoute[]> = new Map(
+  [...new Set(COMPILED_ROUTES.map((route) => route.method))].map((method) => [
+    method,
+    COMPILED_ROUTES.filter((route) => route.method === method),
+  ]),
+);
+const NO_ROUTES: readonly CompiledRoute[] = [];
+
 /** Matches a pattern; the captured texts are still percent-encoded. */
 function capture(route: CompiledRoute, parts: readonly string[]): Array<[string, string]> | null {
   if (parts.length !== route.segments.length) return null;
@@ -140,7 +149,12 @@ function capture(route: CompiledRoute, parts: readonly string[]): Array<[string,
 
 /** Sets an entry as an own property, so that a key such as "__proto__" stays data. */
 function putEntry(map: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
+function putEntries(map: JsonMap, source: JsonMap): void {
+  for (const key of Object.keys(source)) putEntry(map, key, source[key]);
 }
 
 function decodeComponent(text: string): string | null {
@@ -160,10 +174,8 @@ export const RealtimeRouteTable = {
    * request must fail rather than travel with undecoded data.
    */
   resolve(method: string, path: string, query: JsonMap, body: unknown): RealtimeCommandRequest | null {
-    const upperMethod = method.toUpperCase();
     let parts: string[] | null = null;
-    for (const route of COMPILED_ROUTES) {
-      if (route.method !== upperMethod) continue;
+    for (const route of ROUTES_BY_METHOD.get(method.toUpperCase()) ?? NO_ROUTES) {
       let captured: Array<[string, string]>;
       if (route.literal !== null) {
         if (route.literal !== path) continue;
@@ -175,8 +187,8 @@ export const RealtimeRouteTable = {
         captured = match;
       }
       const data: JsonMap = {};
-      for (const [key, value] of Object.entries(query)) putEntry(data, key, value);
-      if (isJsonMap(body)) for (const [key, value] of Object.entries(body)) putEntry(data, key, value);
+      putEntries(data, query);
+      if (isJsonMap(body)) putEntries(data, body);
       for (const [name, encoded] of captured) {
         const decoded = decodeComponent(encoded);
         if (decoded === null) return null;
