@@ -1,24 +1,12 @@
 import { x25519 } from '@noble/curves/ed25519.js';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RealtimeClientHandshake, RealtimeCryptoException, type RealtimeSecureChannel } from '../src/core/network/realtime_crypto';
+import { bytesFromHex, hexFromBytes, secureChannelVector } from '../src/core/network/testing/secure_channel_vector';
 import { ServerSecureChannel } from './server_secure_channel';
 
-const VECTOR_FILE = join('test-vectors', 'secure-channel.json');
-// Where the shared folder sits when the repository is not laid beside it (a worktree elsewhere).
-const FALLBACK_SHARED_DIR = '/work/shared';
-
-function vectorPath(): string {
-  const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const beside = join(repositoryRoot, '..', 'shared', VECTOR_FILE);
-  return existsSync(beside) ? beside : join(FALLBACK_SHARED_DIR, VECTOR_FILE);
-}
-
-const vector = JSON.parse(readFileSync(vectorPath(), 'utf8')) as Record<string, string>;
-const bytes = (hexText: string) => new Uint8Array(Buffer.from(hexText, 'hex'));
-const hex = (value: Uint8Array) => Buffer.from(value).toString('hex');
+const vector = secureChannelVector();
+const bytes = bytesFromHex;
+const hex = hexFromBytes;
 
 function vectorServer(): ServerSecureChannel {
   return ServerSecureChannel.fromHandshake(

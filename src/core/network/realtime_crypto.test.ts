@@ -1,6 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { x25519 } from '@noble/curves/ed25519.js';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -13,36 +10,11 @@ import {
   deriveRealtimeKeys,
   type RandomSource,
 } from './realtime_crypto';
+import { bytesFromHex, hexFromBytes, secureChannelVector } from './testing/secure_channel_vector';
 
-const VECTOR_FILE = join('shared', 'test-vectors', 'secure-channel.json');
-
-/**
- * The shared folder lies beside the repository; from a git worktree, it lies
- * beside the main checkout that the worktree belongs to.
- */
-function vectorPath(): string {
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-  const candidates = [join(root, '..', VECTOR_FILE)];
-  const dotGit = join(root, '.git');
-  if (existsSync(dotGit) && !existsSync(join(dotGit, 'HEAD'))) {
-    const gitDir = /^gitdir:\s*(.+)$/m.exec(readFileSync(dotGit, 'utf8'))?.[1]?.trim();
-    const mainGitDir = gitDir?.split(/[\\/]worktrees[\\/]/)[0];
-    if (mainGitDir) candidates.push(join(mainGitDir, '..', '..', VECTOR_FILE));
-  }
-  const found = candidates.find((candidate) => existsSync(candidate));
-  if (!found) throw new Error(`No known-answer vectors at ${candidates.join(' or ')}`);
-  return found;
-}
-
-const vector = JSON.parse(readFileSync(vectorPath(), 'utf8')) as Record<string, string>;
-
-function bytes(hexText: string): Uint8Array {
-  return new Uint8Array(Buffer.from(hexText, 'hex'));
-}
-
-function hex(value: Uint8Array): string {
-  return Buffer.from(value).toString('hex');
-}
+const vector = secureChannelVector();
+const bytes = bytesFromHex;
+const hex = hexFromBytes;
 
 /** A random source that hands out the given byte strings in turn. */
 function fixedRandom(...values: Uint8Array[]): RandomSource {
