@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from '../core/app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import type { ApiClient } from '../core/network/api_client';
@@ -8,63 +8,44 @@ import { PageNavigator, type RouteDefinition } from './navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
 import { RoutePaths, signInRedirect } from './route_paths';
 
+/** A screen loaded when it is first shown, from the module that defines it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every screen has props of its own
+function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
 // The sign-in screen comes with the first screen; every other screen is
 // loaded when it is first shown.
-const RegisterPage = lazy(() =>
-  import('../features/auth/presentation/register_page').then((module) => ({ default: module.RegisterPage })),
+const RegisterPage = lazyPage(() => import('../features/auth/presentation/register_page'), 'RegisterPage');
+const ForgotPasswordPage = lazyPage(
+  () => import('../features/auth/presentation/forgot_password_page'),
+  'ForgotPasswordPage',
 );
-const ForgotPasswordPage = lazy(() =>
-  import('../features/auth/presentation/forgot_password_page').then((module) => ({
-    default: module.ForgotPasswordPage,
-  })),
+const ChatListPage = lazyPage(() => import('../features/chat/presentation/chat_list_page'), 'ChatListPage');
+const CreateChatPage = lazyPage(() => import('../features/chat/presentation/create_chat_page'), 'CreateChatPage');
+const ExplorePage = lazyPage(() => import('../features/chat/presentation/explore_page'), 'ExplorePage');
+const ChatPage = lazyPage(() => import('../features/chat/presentation/chat_page'), 'ChatPage');
+const UserProfilePage = lazyPage(() => import('../features/chat/presentation/user_profile_page'), 'UserProfilePage');
+const NotificationsPage = lazyPage(
+  () => import('../features/notifications/presentation/notifications_page'),
+  'NotificationsPage',
 );
-const ChatListPage = lazy(() =>
-  import('../features/chat/presentation/chat_list_page').then((module) => ({ default: module.ChatListPage })),
+const SettingsPage = lazyPage(() => import('../features/settings/presentation/settings_page'), 'SettingsPage');
+const AccountPage = lazyPage(() => import('../features/settings/presentation/account_page'), 'AccountPage');
+const UsernamePage = lazyPage(() => import('../features/settings/presentation/username_page'), 'UsernamePage');
+const PrivacyPage = lazyPage(() => import('../features/settings/presentation/privacy_page'), 'PrivacyPage');
+const SessionsPage = lazyPage(() => import('../features/settings/presentation/sessions_page'), 'SessionsPage');
+const FoldersPage = lazyPage(() => import('../features/settings/presentation/folders_page'), 'FoldersPage');
+const DeveloperProfilePage = lazyPage(
+  () => import('../features/settings/presentation/developer_profile_page'),
+  'DeveloperProfilePage',
 );
-const CreateChatPage = lazy(() =>
-  import('../features/chat/presentation/create_chat_page').then((module) => ({ default: module.CreateChatPage })),
-);
-const ExplorePage = lazy(() =>
-  import('../features/chat/presentation/explore_page').then((module) => ({ default: module.ExplorePage })),
-);
-const ChatPage = lazy(() =>
-  import('../features/chat/presentation/chat_page').then((module) => ({ default: module.ChatPage })),
-);
-const UserProfilePage = lazy(() =>
-  import('../features/chat/presentation/user_profile_page').then((module) => ({ default: module.UserProfilePage })),
-);
-const NotificationsPage = lazy(() =>
-  import('../features/notifications/presentation/notifications_page').then((module) => ({
-    default: module.NotificationsPage,
-  })),
-);
-const SettingsPage = lazy(() =>
-  import('../features/settings/presentation/settings_page').then((module) => ({ default: module.SettingsPage })),
-);
-const AccountPage = lazy(() =>
-  import('../features/settings/presentation/account_page').then((module) => ({ default: module.AccountPage })),
-);
-const UsernamePage = lazy(() =>
-  import('../features/settings/presentation/username_page').then((module) => ({ default: module.UsernamePage })),
-);
-const PrivacyPage = lazy(() =>
-  import('../features/settings/presentation/privacy_page').then((module) => ({ default: module.PrivacyPage })),
-);
-const SessionsPage = lazy(() =>
-  import('../features/settings/presentation/sessions_page').then((module) => ({ default: module.SessionsPage })),
-);
-const FoldersPage = lazy(() =>
-  import('../features/settings/presentation/folders_page').then((module) => ({ default: module.FoldersPage })),
-);
-const DeveloperProfilePage = lazy(() =>
-  import('../features/settings/presentation/developer_profile_page').then((module) => ({
-    default: module.DeveloperProfilePage,
-  })),
-);
-const ChatSettingsPage = lazy(() =>
-  import('../features/settings/presentation/chat_settings_page').then((module) => ({
-    default: module.ChatSettingsPage,
-  })),
+const ChatSettingsPage = lazyPage(
+  () => import('../features/settings/presentation/chat_settings_page'),
+  'ChatSettingsPage',
 );
 
 /** Signed in: an auth key is present and not empty. */
