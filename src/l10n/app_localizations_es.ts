@@ -32,7 +32,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly autoDownloadCodeFiles = 'Descarga automática de archivos y fragmentos de código';
   readonly autoDownloadMobile = 'Descarga automática con datos móviles';
   readonly autoDownloadWifi = 'Descarga automática con Wi‑Fi';
-  readonly banUsers = 'Bloquear usuarios';
+  readonly banUsers = 'Expulsar usuarios';
   readonly bio = 'Biografía';
   readonly blockUser = 'Bloquear usuario';
   readonly blockedUsers = 'Usuarios bloqueados';
@@ -67,7 +67,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly confirmDeleteChat = '¿Eliminar este chat?';
   readonly confirmDeleteMessage = '¿Eliminar este mensaje?';
   readonly confirmPassword = 'Confirmar contraseña';
-  readonly confirmRevoke = '¿Cerrar esta sesión?';
+  readonly confirmRevoke = '¿Revocar esta sesión?';
   readonly connecting = 'Conectando';
   readonly contacts = 'Mis contactos';
   readonly copied = '¡Copiado!';
