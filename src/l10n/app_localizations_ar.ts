@@ -270,7 +270,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly skills = 'المهارات';
   readonly slowMode = 'الوضع البطيء';
   readonly slowModeDescription = 'ينطبق على الأعضاء العاديين. لا تُفرض قيود على المالكين والمشرفين.';
-  readonly slowModeOff = 'متوقف';
+  readonly slowModeOff = 'إيقاف';
   readonly small = 'صغير';
   readonly soundEffects = 'المؤثرات الصوتية';
   readonly spaces = 'مسافات';
