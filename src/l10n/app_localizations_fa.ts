@@ -295,7 +295,7 @@ export class AppLocalizationsFa implements AppLocalizations {
   readonly unmute = 'لغو بی‌صدا';
   readonly unpin = 'برداشتن سنجاق';
   readonly unread = 'خوانده‌نشده';
-  readonly untilITurnItBackOn = 'تا وقتی دوباره روشنش کنم';
+  readonly untilITurnItBackOn = 'تا زمانی که دوباره فعال کنم';
   readonly user = 'کاربر';
   readonly userBlocked = 'کاربر مسدود شد';
   readonly userUnblocked = 'مسدودیت کاربر برداشته شد';
