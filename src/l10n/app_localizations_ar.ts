@@ -43,7 +43,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly changeGroupInfo = 'تغيير معلومات المجموعة';
   readonly channel = 'القناة';
   readonly channelName = 'اسم القناة';
-  readonly channelProfile = 'ملف القناة';
+  readonly channelProfile = 'الملف التعريفي للقناة';
   readonly channelSettings = 'إعدادات القناة';
   readonly channels = 'القنوات';
   readonly chatDeleted = 'تم حذف الدردشة';
@@ -126,7 +126,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly globalUsers = 'مستخدمون من البحث العام';
   readonly group = 'المجموعة';
   readonly groupName = 'اسم المجموعة';
-  readonly groupProfile = 'ملف المجموعة';
+  readonly groupProfile = 'الملف التعريفي للمجموعة';
   readonly groupSettings = 'إعدادات المجموعة';
   readonly groups = 'المجموعات';
   readonly helloPreview = 'مرحبًا Quorvane! 👋';
@@ -215,7 +215,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly privacyPhoto = 'صورة الملف الشخصي';
   readonly private = 'خاص';
   readonly privateUsernameHelper = 'يمكن أن يبقى اسم المستخدم محجوزًا ما دامت الدردشة خاصة.';
-  readonly profile = 'ملف المطور';
+  readonly profile = 'الملف الشخصي للمطور';
   readonly programmingLanguages = 'لغات البرمجة';
   readonly public = 'عام';
   readonly publicChannelsGroups = 'القنوات والمجموعات العامة';
