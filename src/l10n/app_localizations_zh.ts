@@ -52,7 +52,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly chatSettings = '聊天设置';
   readonly chatUnmuted = '聊天已取消静音';
   readonly chatsNav = '聊天';
-  readonly chooseAdminCapabilities = '精确选择此管理员可以执行的操作。';
+  readonly chooseAdminCapabilities = '选择此管理员具体可以执行哪些操作。';
   readonly chooseAnAdministrator = '选择管理员';
   readonly clearChatHistory = '清空聊天记录？';
   readonly clearHistory = '清空记录';
