@@ -153,7 +153,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly light = 'فاتح';
   readonly livePreview = 'معاينة مباشرة للكود';
   readonly loadingFailed = 'تعذر تحميل البيانات';
-  readonly makeAdministrator = 'تعيين كمشرف';
+  readonly makeAdministrator = 'تعيين مشرفًا';
   readonly manageMember = 'إدارة العضو';
   readonly mediaAutoDownload = 'التنزيل التلقائي للوسائط والملفات';
   readonly medium = 'متوسط';
