@@ -2,14 +2,14 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../core/app_services';
 import { ValueNotifier } from '../core/utils/value_notifier';
-import { appRoutes, createAppRouter, isSignedIn } from './app_router';
+import { appRoutes, createAppRouter } from './app_router';
 import { MemoryNavigationHost } from './memory_navigation_host';
 import type { PageNavigator } from './navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
 
 function fakeServices(authKey: string | null = 'key') {
   const services = {
-    api: { authKey, sessionNotifier: new ValueNotifier(authKey !== null) },
+    api: { authKey, isAuthenticated: authKey !== null && authKey !== '', sessionNotifier: new ValueNotifier(authKey !== null) },
     auth: { name: 'auth' },
     database: { name: 'database' },
     realtime: { name: 'realtime' },
@@ -100,14 +100,6 @@ describe('route table', () => {
     const { props, page } = setUp(location);
     expect(page.route?.path).not.toBe('/chats/:id');
     expect(props).toMatchObject(expected);
-  });
-
-  it.each([
-    [null, false],
-    ['', false],
-    ['k', true],
-  ])('an auth key %j means signed in: %s', (authKey, expected) => {
-    expect(isSignedIn({ authKey })).toBe(expected);
   });
 
   it('starts on the chats after a restore and on sign-in otherwise', () => {

@@ -1,7 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from '../core/app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
-import type { ApiClient } from '../core/network/api_client';
 import { readChatRouteExtra, readDirectChatRouteExtra } from './chat_route_extra';
 import type { NavigationHost } from './navigation_host';
 import { PageNavigator, type RouteDefinition } from './navigator';
@@ -47,11 +46,6 @@ const ChatSettingsPage = lazyPage(
   () => import('../features/settings/presentation/chat_settings_page'),
   'ChatSettingsPage',
 );
-
-/** Signed in: an auth key is present and not empty. */
-export function isSignedIn(api: Pick<ApiClient, 'authKey'>): boolean {
-  return typeof api.authKey === 'string' && api.authKey !== '';
-}
 
 /**
  * The route table, in matching order ("/chats/new" before "/chats/:id").
@@ -142,7 +136,7 @@ export function createAppRouter(services: AppServices, state: QuorvaneAppState, 
     host,
     initialLocation: state.restored ? RoutePaths.chats : RoutePaths.login,
     homeLocation: RoutePaths.chats,
-    redirect: (path) => signInRedirect(path, isSignedIn(services.api)),
+    redirect: (path) => signInRedirect(path, services.api.isAuthenticated),
     refreshListenable: services.api.sessionNotifier,
   });
 }

@@ -282,6 +282,16 @@ describe('ApiClient session', () => {
     expect(api.http.defaults.baseURL).toBe(`${ORIGIN}/api/v1`);
   });
 
+  it.each([
+    [null, false],
+    ['', false],
+    ['k', true],
+  ])('an auth key %j means signed in: %s', (authKey, expected) => {
+    const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: ORIGIN });
+    api.authKey = authKey;
+    expect(api.isAuthenticated).toBe(expected);
+  });
+
   it.each([null, ''])('restores nothing from a stored key of %j', async (stored) => {
     const { api, entries, sender } = setUp({ signedIn: false });
     if (stored !== null) entries.entries.set('quorvane.auth_key.v2', stored);
