@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { QuorvaneApp } from './app/quorvane_app';
 import { StartupErrorView, StartupSplash } from './app/startup_views';
-import { AppServices } from './core/app_services';
+import { AppServices } from './app/app_services';
 import { AppConfig } from './core/config/app_config';
 
 /**

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../core/app_services';
+import type { AppServices } from './app_services';
 import { ValueNotifier } from '../core/utils/value_notifier';
 import { appRoutes, createAppRouter } from './app_router';
-import { MemoryNavigationHost } from './memory_navigation_host';
-import type { PageNavigator } from './navigator';
+import { MemoryNavigationHost } from '../navigation/memory_navigation_host';
+import type { PageNavigator } from '../navigation/navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
 
 function fakeServices(authKey: string | null = 'key') {

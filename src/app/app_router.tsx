@@ -1,11 +1,11 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AppServices } from '../core/app_services';
+import type { AppServices } from './app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
-import { readChatRouteExtra, readDirectChatRouteExtra } from './chat_route_extra';
-import type { NavigationHost } from './navigation_host';
-import { PageNavigator, type RouteDefinition } from './navigator';
+import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
+import type { NavigationHost } from '../navigation/navigation_host';
+import { PageNavigator, type RouteDefinition } from '../navigation/navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
-import { RoutePaths, signInRedirect } from './route_paths';
+import { RoutePaths, signInRedirect } from '../navigation/route_paths';
 
 /** A screen loaded when it is first shown, from the module that defines it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every screen has props of its own

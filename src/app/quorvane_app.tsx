@@ -3,17 +3,17 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
-import type { AppServices } from '../core/app_services';
+import type { AppServices } from './app_services';
 import { ChatSettingsController } from '../core/settings/chat_settings_controller';
-import { ChatSettingsScope } from '../core/settings/chat_settings_scope';
-import { AppTheme } from '../core/theme/app_theme';
-import { DirectionalStyles } from '../core/theme/directional_styles';
-import { AnimationsProvider } from '../core/widgets/animations';
-import { OverlayHost } from '../core/widgets/overlays';
+import { ChatSettingsScope } from '../ui/settings/chat_settings_scope';
+import { AppTheme } from '../ui/theme/app_theme';
+import { DirectionalStyles } from '../ui/theme/directional_styles';
+import { AnimationsProvider } from '../ui/widgets/animations';
+import { OverlayHost } from '../ui/widgets/overlays';
 import type { AppUpdateInfo } from '../core/update/app_update_info';
 import { AppUpdateService } from '../core/update/app_update_service';
-import { ForegroundNotificationBanner } from '../core/widgets/foreground_notification_banner';
-import { usePageState } from '../core/widgets/use_page_state';
+import { ForegroundNotificationBanner } from '../ui/widgets/foreground_notification_banner';
+import { usePageState } from '../ui/hooks/use_page_state';
 import { isSupportedLocale, lookupAppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../l10n/app_localizations_context';
 import { createAppRouter } from './app_router';
@@ -23,9 +23,9 @@ import {
   usePlatformPrefersDark,
   usePlatformReducedMotion,
   useSystemTextFactor,
-} from './browser_media';
-import { BrowserNavigationHost } from './navigation_host';
-import { NavigatorView } from './navigator_view';
+} from './css_media_queries';
+import { BrowserNavigationHost } from '../navigation/navigation_host';
+import { NavigatorView } from '../navigation/navigator_view';
 import {
   DEFAULT_LOCALE,
   QuorvaneAppState,
@@ -59,7 +59,7 @@ function automaticUpdateCheck(services: AppServices): AutomaticUpdateCheck<AppUp
     },
     showDialog: async (info, overlays) => {
       if (!service) return;
-      const { showAppUpdateDialog } = await import('../core/update/app_update_dialog');
+      const { showAppUpdateDialog } = await import('../ui/update/app_update_dialog');
       await showAppUpdateDialog(overlays, info, service);
     },
   };

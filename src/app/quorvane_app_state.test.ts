@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatSettingsController } from '../core/settings/chat_settings_controller';
 import type { JsonMap } from '../core/utils/json_read';
-import { MemoryNavigationHost } from './memory_navigation_host';
-import { PageNavigator } from './navigator';
+import { MemoryNavigationHost } from '../navigation/memory_navigation_host';
+import { PageNavigator } from '../navigation/navigator';
 import {
   QuorvaneAppState,
   animationsDisabledFor,
@@ -10,7 +10,7 @@ import {
   type AutomaticUpdateCheck,
   type RootServices,
 } from './quorvane_app_state';
-import { RoutePaths } from './route_paths';
+import { RoutePaths } from '../navigation/route_paths';
 
 interface Fixture {
   state: QuorvaneAppState;

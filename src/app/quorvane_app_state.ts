@@ -1,10 +1,10 @@
 import type { ChatSettingsController } from '../core/settings/chat_settings_controller';
 import { asMap, asText, copyMap, isJsonMap, readText, type JsonMap } from '../core/utils/json_read';
 import { PageState } from '../core/utils/page_state';
-import { OverlayController } from '../core/widgets/overlay_controller';
-import type { PageNavigator } from './navigator';
-import { RoutePaths, chatPath } from './route_paths';
-import { themeModeFromText, type ThemeMode } from './theme_mode';
+import { OverlayController } from '../ui/widgets/overlay_controller';
+import type { PageNavigator } from '../navigation/navigator';
+import { RoutePaths, chatPath } from '../navigation/route_paths';
+import { themeModeFromText, type ThemeMode } from '../core/settings/theme_mode';
 
 /** A burst of chat-settings changes is written once, this long after the last one. */
 export const PREFERENCES_PERSIST_DELAY_MS = 250;

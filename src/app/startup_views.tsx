@@ -1,5 +1,5 @@
-import { cssColor } from '../core/theme/argb_color';
-import { DARK_THEME_COLUMN } from '../core/theme/app_theme';
+import { cssColor } from '../core/utils/argb_color';
+import { DARK_THEME_COLUMN } from '../ui/theme/app_theme';
 
 // Before the preferences are known the application starts dark, so the
 // splash and the start-up error use the dark page's colours.

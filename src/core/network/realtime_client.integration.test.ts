@@ -7,7 +7,7 @@ import type { JsonMap } from '../utils/json_read';
 import { ApiClient } from './api_client';
 import { ApiFailure, apiFailureOf } from './api_failure';
 import { RealtimeClient, type RealtimeEvent } from './realtime_client';
-import type { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketMessage } from './realtime_socket';
+import type { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketMessage } from '../platform/realtime_socket';
 
 let devServer: DevServer;
 let accounts = 0;

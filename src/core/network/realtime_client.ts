@@ -11,7 +11,7 @@ import {
   type HandshakeBytes,
   type RealtimeSecureChannel,
 } from './realtime_crypto';
-import type { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketMessage } from './realtime_socket';
+import type { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketMessage } from '../platform/realtime_socket';
 
 const PROTOCOL_VERSION = 4;
 const SUBPROTOCOL = 'quorvane.v4';

@@ -1,5 +1,5 @@
-import type { JsonWorker } from '../storage/json_worker';
-import { InlineJsonWorker } from '../storage/inline_json_worker';
+import type { JsonWorker } from './json_worker';
+import { InlineJsonWorker } from './inline_json_worker';
 import type { JsonWorkerRequest, JsonWorkerResponse } from './json_worker_protocol';
 
 /** The part of a Web Worker that the client uses. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RealtimeSocketMessage } from '../network/realtime_socket';
+import type { RealtimeSocketMessage } from './realtime_socket';
 import { BrowserRealtimeSocketFactory } from './browser_realtime_socket';
 
 /** The part of the page's WebSocket that the adapter touches. */

@@ -3,7 +3,7 @@ import {
   type RealtimeSocket,
   type RealtimeSocketFactory,
   type RealtimeSocketMessage,
-} from '../network/realtime_socket';
+} from './realtime_socket';
 
 /**
  * Browsers refuse to send these protocol close codes from script; the

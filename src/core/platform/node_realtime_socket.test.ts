@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { RealtimeSocketMessage } from '../network/realtime_socket';
+import type { RealtimeSocketMessage } from './realtime_socket';
 import { nodeSocketFactory } from './node_realtime_socket';
 
 let server: WebSocketServer | null = null;

@@ -3,7 +3,7 @@ import {
   SocketMessageQueue,
   type RealtimeSocket,
   type RealtimeSocketFactory,
-} from '../network/realtime_socket';
+} from './realtime_socket';
 import { WriteCoalescer } from './write_coalescer';
 
 /** How long the opening handshake may take before the attempt fails. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import type { JsonMap } from '../utils/json_read';
-import type { JsonWorker } from './json_worker';
+import type { JsonWorker } from '../platform/json_worker';
 import {
   CHATS_KEY,
   FOLDERS_KEY,

@@ -1,7 +1,7 @@
 import type { SecureKeyValueStore } from '../platform/secure_key_value_store';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
-import { InlineJsonWorker } from './inline_json_worker';
-import type { JsonWorker } from './json_worker';
+import { InlineJsonWorker } from '../platform/inline_json_worker';
+import type { JsonWorker } from '../platform/json_worker';
 
 /** Every key under this prefix belongs to the signed-in user and goes with the session. */
 export const USER_CACHE_PREFIX = 'quorvane.local.v2.cache.';

@@ -7,7 +7,7 @@ import { ApiClient } from '../api_client';
 import { RealtimeClient, type RealtimeEvent, type RealtimeStatus } from '../realtime_client';
 import { BinaryCodec } from '../binary_codec';
 import { deriveRealtimeKeys, RealtimeSecureChannel } from '../realtime_crypto';
-import { SocketMessageQueue, type RealtimeSocket, type RealtimeSocketFactory, type RealtimeSocketMessage } from '../realtime_socket';
+import { SocketMessageQueue, type RealtimeSocket, type RealtimeSocketFactory, type RealtimeSocketMessage } from '../../platform/realtime_socket';
 
 export const TEST_ORIGIN = 'http://127.0.0.1:8787';
 

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
-import { MemoryNavigationHost } from '../../../app/memory_navigation_host';
-import { PageNavigator } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/navigator_view';
-import { NO_PAGE_TRANSITIONS } from '../../../core/theme/page_transitions';
-import { OverlayController } from '../../../core/widgets/overlay_controller';
-import { Harness } from '../../../core/widgets/widget_test_harness';
+import { MemoryNavigationHost } from '../../../navigation/memory_navigation_host';
+import { PageNavigator } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/navigator_view';
+import { NO_PAGE_TRANSITIONS } from '../../../ui/theme/page_transitions';
+import { OverlayController } from '../../../ui/widgets/overlay_controller';
+import { Harness } from '../../../ui/widgets/widget_test_harness';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../../l10n/app_localizations_context';
 import { ForgotPasswordPage, type ForgotPasswordAuth } from './forgot_password_page';

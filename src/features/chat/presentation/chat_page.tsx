@@ -3,7 +3,7 @@ import type { NotificationController } from '../../../core/notifications/notific
 import type { ApiClient } from '../../../core/network/api_client';
 import type { RealtimeClient } from '../../../core/network/realtime_client';
 import type { LocalDatabase } from '../../../core/storage/local_database';
-import { PlaceholderPage } from '../../../app/placeholder_page';
+import { PlaceholderPage } from '../../../navigation/placeholder_page';
 
 export interface ChatPageProps {
   readonly api: ApiClient;

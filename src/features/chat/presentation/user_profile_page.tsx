@@ -1,6 +1,6 @@
 // A stand-in until this screen is built: it shows its title and what the router hands it.
 import type { ApiClient } from '../../../core/network/api_client';
-import { PlaceholderPage } from '../../../app/placeholder_page';
+import { PlaceholderPage } from '../../../navigation/placeholder_page';
 
 export interface UserProfilePageProps {
   readonly api: ApiClient;

@@ -1,9 +1,9 @@
 // A stand-in until this screen is built: it shows its title and what the router hands it.
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import type { ThemeMode } from '../../../app/theme_mode';
+import type { ThemeMode } from '../../../core/settings/theme_mode';
 import type { ApiClient } from '../../../core/network/api_client';
-import { PlaceholderPage } from '../../../app/placeholder_page';
+import { PlaceholderPage } from '../../../navigation/placeholder_page';
 
 export interface SettingsPageProps {
   readonly api: ApiClient;
