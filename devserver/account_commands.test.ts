@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { requestJson } from './http_test_client';
-import { RealtimeTestClient } from './realtime_test_client';
+import { requestJson } from './http/http_test_client';
+import { RealtimeTestClient } from './realtime/realtime_test_client';
 import { startDevServer, type DevServer } from './server';
 
 const DEVICE = { device_id: '6a0c2f58-9d3e-4b71-8f6a-2c5e1d7b9a40', device_name: 'Pixel 8', platform: 'android', app_version: '1.2.1' };

@@ -1,15 +1,15 @@
 import type { JsonMap } from '../src/core/utils/json_read';
-import { AccountStore, type DevUser } from './account_store';
-import { defaultAppVersionPolicy, type AppVersionPolicy } from './app_version_policy';
-import type { Clock } from './clock';
-import { CLOSE_POLICY_VIOLATION, SESSION_REVOKED_REASON } from './close_codes';
-import { CommandFailures } from './command_failures';
-import { MediaStore } from './media_store';
-import { NotificationStore, notificationRecord, type DevNotification, type NewNotification } from './notification_store';
-import { RealtimeHub, type PushOptions } from './realtime_hub';
-import { RequestLog } from './request_log';
-import { SessionStore, type DevSession } from './session_store';
-import { TicketStore } from './ticket_store';
+import { AccountStore, type DevUser } from './domains/accounts/account_store';
+import { defaultAppVersionPolicy, type AppVersionPolicy } from './domains/app_version/app_version_policy';
+import type { Clock } from './shared/clock';
+import { CLOSE_POLICY_VIOLATION, SESSION_REVOKED_REASON } from './realtime/close_codes';
+import { CommandFailures } from './test_control/command_failures';
+import { MediaStore } from './domains/media/media_store';
+import { NotificationStore, notificationRecord, type DevNotification, type NewNotification } from './domains/notifications/notification_store';
+import { RealtimeHub, type PushOptions } from './realtime/realtime_hub';
+import { RequestLog } from './shared/request_log';
+import { SessionStore, type DevSession } from './domains/sessions/session_store';
+import { TicketStore } from './realtime/ticket_store';
 
 export interface Authenticated {
   user: DevUser;

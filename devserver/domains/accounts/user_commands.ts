@@ -1,0 +1,6 @@
+import { ownUserRecord } from './account_store';
+import type { CommandRegistry } from '../../realtime/command_registry';
+
+export function registerUserCommands(registry: CommandRegistry): void {
+  registry.register('user.get_me', (context) => ownUserRecord(context.user));
+}
