@@ -1,5 +1,6 @@
 import type { JsonMap } from '../src/core/utils/json_read';
 import { AccountStore, type DevUser } from './domains/accounts/account_store';
+import { ChatStore } from './domains/chats/chat_store';
 import { defaultAppVersionPolicy, type AppVersionPolicy } from './domains/app_version/app_version_policy';
 import type { Clock } from './shared/clock';
 import { CLOSE_POLICY_VIOLATION, SESSION_REVOKED_REASON } from './realtime/close_codes';
@@ -26,6 +27,7 @@ export class DevBackend {
   sessions: SessionStore;
   notifications: NotificationStore;
   media: MediaStore;
+  chats: ChatStore;
   appVersion: AppVersionPolicy = defaultAppVersionPolicy();
   readonly tickets: TicketStore;
   readonly log: RequestLog;
@@ -41,6 +43,7 @@ export class DevBackend {
     this.sessions = new SessionStore(clock);
     this.notifications = new NotificationStore(clock);
     this.media = new MediaStore(clock);
+    this.chats = new ChatStore(clock);
     this.tickets = new TicketStore(clock);
     this.log = new RequestLog(clock);
     this.hub = new RealtimeHub(clock, (userId, name, data, pushed) =>
@@ -57,6 +60,7 @@ export class DevBackend {
     this.sessions = new SessionStore(this.clock);
     this.notifications = new NotificationStore(this.clock);
     this.media = new MediaStore(this.clock);
+    this.chats = new ChatStore(this.clock);
     this.appVersion = defaultAppVersionPolicy();
     this.tickets.clear();
     this.commandFailures.clear();
