@@ -135,6 +135,25 @@ describe('sealed traffic', () => {
     client.close();
   });
 
+  it('logs the typing and recording signals and hands them to the handler a domain registered', async () => {
+    const heard: Array<{ userId: string; connectionId: string; data: unknown }> = [];
+    server.signals.register('typing', (context, data) => {
+      heard.push({ userId: context.user.id, connectionId: context.connectionId, data });
+    });
+    const client = await RealtimeTestClient.connect(server.url, authKey);
+    const [connection] = server.control.connections(userId);
+    await client.send({ v: 4, type: 'typing', data: { conversation_id: 'chat_1', is_typing: true } });
+    await client.send({ v: 4, type: 'recording', data: 'not a map' });
+    expect(await client.call('user.get_me')).toMatchObject({ id: userId });
+    expect(heard).toEqual([{ userId, connectionId: connection.id, data: { conversation_id: 'chat_1', is_typing: true } }]);
+    expect(server.control.log().filter((entry) => entry.kind === 'signal')).toEqual([
+      expect.objectContaining({ type: 'typing', user_id: userId, connection_id: connection.id, data: { conversation_id: 'chat_1', is_typing: true } }),
+      expect.objectContaining({ type: 'recording', user_id: userId, data: {} }),
+    ]);
+    expect(() => server.signals.register('typing', () => {})).toThrow('registered twice');
+    client.close();
+  });
+
   it('closes with 1008 on a replayed frame', async () => {
     const client = await RealtimeTestClient.connect(server.url, authKey);
     const frame = await client.seal({ v: 4, type: 'ping', timestamp: 1 });

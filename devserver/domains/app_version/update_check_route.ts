@@ -12,6 +12,6 @@ export function addUpdateCheckRoute(router: HttpRouter, backend: DevBackend): vo
     const currentVersion = (request.query.get('current_version') ?? '').trim();
     if (!PLATFORM_PATTERN.test(platform)) throw validationError('"platform" is required');
     if (!isVersion(currentVersion)) throw validationError('"current_version" must be a dotted version');
-    return { status: 200, body: updateCheckAnswer(backend.appVersion, platform, currentVersion) };
+    return { status: 200, body: updateCheckAnswer(backend.data.appVersion, platform, currentVersion) };
   });
 }

@@ -21,16 +21,16 @@ function readLimit(data: JsonMap): number {
 
 export function registerNotificationCommands(registry: CommandRegistry, backend: DevBackend): void {
   registry.register('notifications.list', (context, data) =>
-    backend.notifications.list(context.user.id, readLimit(data)).map(notificationRecord),
+    backend.data.notifications.list(context.user.id, readLimit(data)).map(notificationRecord),
   );
 
   registry.register('notifications.unread_count', (context) => ({
-    unread_count: backend.notifications.unreadCount(context.user.id),
+    unread_count: backend.data.notifications.unreadCount(context.user.id),
   }));
 
   registry.register('notifications.read', (context, data) => {
     const id = requiredText(data, 'notification_id', { maxLength: 128 });
-    const marked = backend.notifications.markRead(context.user.id, id);
+    const marked = backend.data.notifications.markRead(context.user.id, id);
     if (!marked) throw new ServiceError('not_found', 'No such notification');
     const { notification, changed } = marked;
     const record = notificationRecord(notification);
@@ -38,14 +38,14 @@ export function registerNotificationCommands(registry: CommandRegistry, backend:
       backend.pushEvent(context.user.id, 'notification.read', {
         id: notification.id,
         read_at: record.read_at,
-        unread_count: backend.notifications.unreadCount(context.user.id),
+        unread_count: backend.data.notifications.unreadCount(context.user.id),
       });
     }
     return record;
   });
 
   registry.register('notifications.read_all', (context) => {
-    const changed = backend.notifications.markAllRead(context.user.id);
+    const changed = backend.data.notifications.markAllRead(context.user.id);
     if (changed > 0) backend.pushEvent(context.user.id, 'notification.read', { all: true, unread_count: 0 });
     return { unread_count: 0 };
   });
