@@ -13,7 +13,7 @@ describe('DevBackend', () => {
     data.notifications.create(user.id, { title: 'Old', body: '' });
     const media = data.media.createIntent(user.id, 'image', 'image/png', 3);
     data.appVersion = { ...data.appVersion, latestVersion: '9.0.0' };
-    backend.commandFailures.schedule({ code: 'forbidden', message: 'No', name: null, retryAfter: null });
+    const control = backend.nextAnswers.add(null, { fail: { code: 'forbidden' } });
     backend.log.add({ kind: 'connection', connection_id: 'conn_old', user_id: null, action: 'open' });
 
     await backend.reset();
@@ -25,7 +25,8 @@ describe('DevBackend', () => {
     expect(backend.data.notifications.list(user.id, 10)).toEqual([]);
     expect(backend.data.media.get(media.id)).toBeNull();
     expect(backend.data.appVersion).toEqual(defaultAppVersionPolicy());
-    expect(backend.commandFailures.take('user.get_me')).toBeNull();
+    expect(control.state).toBe('dropped');
+    expect(backend.nextAnswers.get(control.id)).toBeNull();
     expect(backend.log.entries()).toEqual([]);
     backend.log.add({ kind: 'connection', connection_id: 'conn_new', user_id: null, action: 'open' });
     expect(backend.log.entries()).toEqual([expect.objectContaining({ seq: 2, connection_id: 'conn_new' })]);

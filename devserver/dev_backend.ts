@@ -5,7 +5,7 @@ import type { DevSession } from './domains/sessions/session_store';
 import { RealtimeHub, type PushOptions } from './realtime/realtime_hub';
 import type { Clock } from './shared/clock';
 import { RequestLog } from './shared/request_log';
-import { CommandFailures } from './test_control/command_failures';
+import { NextAnswers } from './test_control/next_answers';
 
 export interface Authenticated {
   user: DevUser;
@@ -21,7 +21,8 @@ export class DevBackend {
   private _data: DevData;
   readonly log: RequestLog;
   readonly hub: RealtimeHub;
-  readonly commandFailures = new CommandFailures();
+  /** What tests want the next commands of a name to meet. */
+  readonly nextAnswers = new NextAnswers();
 
   constructor(
     readonly clock: Clock,
@@ -40,13 +41,13 @@ export class DevBackend {
     return this._data;
   }
 
-  /** Drops all connections, then forgets all data, scheduled failures and log entries. */
+  /** Drops all connections, then forgets all data, next-answer controls and log entries. */
   async reset(): Promise<void> {
     const peers = this.hub.all();
     for (const peer of peers) peer.terminate();
     await Promise.all(peers.map((peer) => peer.closed));
     this._data = createDevData(this.clock);
-    this.commandFailures.clear();
+    this.nextAnswers.clear();
     this.log.clear();
   }
 

@@ -238,6 +238,33 @@ describe('events and test control', () => {
     client.close();
   });
 
+  it('answers the next command of a name as the next-answer control says, from whichever connection sends it', async () => {
+    const phone = await RealtimeTestClient.connect(server.url, authKey);
+    const laptop = await RealtimeTestClient.connect(server.url, server.control.createSession(userId).auth_key);
+    server.control.nextAnswer('user.get_me', { data: ['a', 'list'] });
+    server.control.nextAnswer('user.get_me', { noBody: true });
+    server.control.nextAnswer('user.get_me', { fail: { code: 'forbidden', message: 'No' } });
+    expect(await laptop.command('user.get_me')).toEqual({ v: 4, type: 'result', id: expect.any(String), ok: true, data: ['a', 'list'] });
+    expect(await phone.command('user.get_me')).toEqual({ v: 4, type: 'result', id: expect.any(String), ok: true });
+    expect(await phone.command('user.get_me')).toMatchObject({ ok: false, error: { code: 'forbidden', message: 'No' } });
+    expect(await laptop.call('user.get_me')).toMatchObject({ id: userId });
+    expect(server.control.log().filter((entry) => entry.kind === 'command').map((entry) => entry.kind === 'command' && entry.ok)).toEqual([true, true, false, true]);
+    phone.close();
+    laptop.close();
+  });
+
+  it('runs a held command at once and sends its answer when released, while other commands are answered', async () => {
+    const client = await RealtimeTestClient.connect(server.url, authKey);
+    const held = server.control.nextAnswer('settings.chat.update', { hold: true });
+    const updating = client.command('settings.chat.update', { theme: 'dark' });
+    expect(await held.used()).toBe('held');
+    expect(await client.call('settings.chat.get')).toMatchObject({ theme: 'dark' });
+    await expect(client.next((packet) => packet.type === 'result', 200)).rejects.toThrow('No matching packet arrived');
+    expect(server.control.releaseAnswers({ name: 'settings.chat.update' })).toBe(1);
+    expect(await updating).toMatchObject({ ok: true, data: { theme: 'dark' } });
+    client.close();
+  });
+
   it('silences a connection: no pong, no result, no event, until it is heard again', async () => {
     const client = await RealtimeTestClient.connect(server.url, authKey);
     expect(server.control.silenceConnections(userId)).toBe(1);

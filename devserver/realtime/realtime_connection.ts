@@ -256,7 +256,10 @@ export class RealtimeConnection implements RealtimePeer {
     }
   }
 
-  /** Runs a command without holding up the frames behind it; its result goes out when it is done. */
+  /**
+   * Runs a command without holding up the frames behind it; its result goes
+   * out when it is done, unless a test's next-answer control says otherwise.
+   */
   private _command(packet: JsonMap): void {
     const id = packet.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > MAX_COMMAND_ID_LENGTH) {
@@ -270,14 +273,11 @@ export class RealtimeConnection implements RealtimePeer {
       return;
     }
     const { backend, commands } = this._options;
-    const scheduled = backend.commandFailures.take(name);
-    if (scheduled) {
-      const error: { code: string; message: string; retry_after?: number } = { code: scheduled.code, message: scheduled.message };
-      if (scheduled.retryAfter !== null) error.retry_after = scheduled.retryAfter;
-      this._sendResult(id, name, data, { ok: false, error });
-      return;
-    }
-    void commands.dispatch(this._context(), name, data).then((outcome) => this._sendResult(id, name, data, outcome));
+    backend.nextAnswers.answer(
+      name,
+      () => commands.dispatch(this._context(), name, data),
+      (outcome) => this._sendResult(id, name, data, outcome),
+    );
   }
 
   /** Who is behind this connection; only asked once the handshake is done. */

@@ -6,6 +6,7 @@ import { readDeviceDescription } from '../domains/sessions/device_description';
 import { notificationRecord } from '../domains/notifications/notification_store';
 import type { PushOptions } from '../realtime/realtime_hub';
 import type { LogEntry } from '../shared/request_log';
+import type { NextAnswerHandle, NextAnswerSpec, NextAnswerState } from './next_answers';
 import { notifyUser } from '../domains/notifications/notify_user';
 import { revokeSession } from '../domains/sessions/session_revocation';
 
@@ -146,12 +147,29 @@ export class TestControl {
 
   /** The next command (of that name, if given) fails with the code instead of running. */
   failNextCommand(code: string, options: { message?: string; name?: string; retryAfter?: number } = {}): void {
-    this._backend.commandFailures.schedule({
-      code,
-      message: options.message ?? `Failed on purpose: ${code}`,
-      name: options.name ?? null,
-      retryAfter: options.retryAfter ?? null,
-    });
+    this._backend.nextAnswers.add(options.name ?? null, { fail: { code, message: options.message, retryAfter: options.retryAfter } });
+  }
+
+  /**
+   * What the next command of that name, from any connection, meets: it
+   * fails, or is answered with given data or no body instead of running,
+   * and or its answer is held until released (see next_answers.ts).
+   * Several controls for one name apply in order.
+   */
+  nextAnswer(name: string, spec: NextAnswerSpec): NextAnswerHandle {
+    return this._backend.nextAnswers.add(name, spec);
+  }
+
+  /** Lets held answers go (by control id, or all of a command name); returns how many went out. */
+  releaseAnswers(target: { id: string } | { name: string }): number {
+    return this._backend.nextAnswers.release(target);
+  }
+
+  /** Waits until a command has met the control; null for an unknown id. */
+  async waitForAnswer(id: string, timeoutMs = 5000): Promise<{ id: string; name: string | null; state: NextAnswerState } | null> {
+    const handle = this._backend.nextAnswers.get(id);
+    if (handle === null) return null;
+    return { id, name: handle.name, state: await handle.used(timeoutMs) };
   }
 
   /** Log entries after the given sequence number: HTTP requests, decrypted commands, signals, events, connections. */
