@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requestJson } from './http_test_client';
 import { startDevServer, type DevServer } from '../server';
+import { requestJson } from './http_test_client';
 
 let server: DevServer;
 let authKey: string;

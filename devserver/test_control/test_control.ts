@@ -1,14 +1,14 @@
 import type { JsonMap } from '../../src/core/utils/json_read';
+import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
 import { isVersion } from '../domains/app_version/app_version_policy';
-import type { DevBackend } from '../dev_backend';
-import { readDeviceDescription } from '../domains/sessions/device_description';
 import { notificationRecord } from '../domains/notifications/notification_store';
+import { notifyUser } from '../domains/notifications/notify_user';
+import { readDeviceDescription } from '../domains/sessions/device_description';
+import { revokeSession } from '../domains/sessions/session_revocation';
 import type { PushOptions } from '../realtime/realtime_hub';
 import type { LogEntry } from '../shared/request_log';
 import type { NextAnswerHandle, NextAnswerSpec, NextAnswerState } from './next_answers';
-import { notifyUser } from '../domains/notifications/notify_user';
-import { revokeSession } from '../domains/sessions/session_revocation';
 
 export type SeedName = 'demo' | 'none';
 

@@ -1,13 +1,13 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
-import { ownUserRecord } from './account_store';
 import type { DevBackend } from '../../dev_backend';
 import type { HttpRouter } from '../../http/http_router';
-import { optionalMap, optionalText, requiredEmail, requiredText } from '../../shared/input_rules';
 import { authenticateRequest } from '../../http/request_auth';
+import { TICKET_LIFETIME_MS } from '../../realtime/ticket_store';
+import { optionalMap, optionalText, requiredEmail, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
 import { readDeviceDescription } from '../sessions/device_description';
-import { TICKET_LIFETIME_MS } from '../../realtime/ticket_store';
 import { revokeAllSessions, revokeSession } from '../sessions/session_revocation';
+import { ownUserRecord } from './account_store';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 1024;

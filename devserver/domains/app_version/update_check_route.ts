@@ -1,7 +1,7 @@
-import { isVersion, updateCheckAnswer } from './app_version_policy';
 import type { DevBackend } from '../../dev_backend';
 import type { HttpRouter } from '../../http/http_router';
 import { validationError } from '../../shared/service_error';
+import { isVersion, updateCheckAnswer } from './app_version_policy';
 
 const PLATFORM_PATTERN = /^[a-z][a-z0-9_-]{0,31}$/;
 

@@ -1,10 +1,10 @@
 import type { DevBackend } from '../../dev_backend';
 import { readBody } from '../../http/http_io';
 import type { HttpRouter } from '../../http/http_router';
-import { mediaRecord, type DevMedia } from './media_store';
-import { requiredInteger, requiredText } from '../../shared/input_rules';
 import { authenticateRequest } from '../../http/request_auth';
+import { requiredInteger, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
+import { mediaRecord, type DevMedia } from './media_store';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 /** Which content types each purpose takes. */

@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
-import type { CommandRegistry } from '../../realtime/command_registry';
 import type { DevBackend } from '../../dev_backend';
+import type { CommandRegistry } from '../../realtime/command_registry';
 import { requiredText } from '../../shared/input_rules';
-import { notificationRecord } from './notification_store';
 import { ServiceError, validationError } from '../../shared/service_error';
+import { notificationRecord } from './notification_store';
 
 export const DEFAULT_NOTIFICATION_LIMIT = 50;
 export const MAX_NOTIFICATION_LIMIT = 100;

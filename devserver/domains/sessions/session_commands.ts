@@ -1,10 +1,10 @@
-import type { CommandRegistry } from '../../realtime/command_registry';
 import type { DevBackend } from '../../dev_backend';
-import { readDeviceDescription } from './device_description';
+import type { CommandRegistry } from '../../realtime/command_registry';
 import { requiredText } from '../../shared/input_rules';
 import { ServiceError } from '../../shared/service_error';
-import { sessionRecord } from './session_store';
+import { readDeviceDescription } from './device_description';
 import { revokeSession } from './session_revocation';
+import { sessionRecord } from './session_store';
 
 export function registerSessionCommands(registry: CommandRegistry, backend: DevBackend): void {
   registry.register('sessions.device.sync', (context, data) => {
