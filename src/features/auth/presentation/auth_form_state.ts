@@ -4,17 +4,20 @@ import { ValueNotifier } from '../../../core/utils/value_notifier';
 /**
  * What the sign-in, registration and password-reset screens have in common:
  * one busy flag for every request, one inline error, a hidden password, and
- * text fields whose every change redraws the screen.
+ * text fields whose text lives in controllers that only the fields read.
  */
-export abstract class AuthFormState extends PageState {
+export abstract class AuthFormState<Props = unknown> extends PageState<Props> {
   _obscurePassword = true;
   _busy = false;
   _error: string | null = null;
 
-  /** The text of one field, empty at first, released with the screen. */
+  /**
+   * The text of one field, empty at first, released with the screen. A
+   * keystroke re-renders the field that reads it, not the screen: the state
+   * reads the text when it acts.
+   */
   protected _textController(): ValueNotifier<string> {
     const controller = new ValueNotifier('');
-    this.disposables.listenTo(controller, () => this.setState());
     this.disposables.track(() => controller.dispose());
     return controller;
   }
