@@ -22,8 +22,8 @@ function fakeServices(authKey: string | null = 'key') {
 function fakeState(restored = true) {
   const state = {
     restored,
-    _themeMode: 'light',
-    _loadServerPreferences: async () => {},
+    themeMode: 'light',
+    onAuthenticated: async () => {},
     onThemeChanged: () => {},
     onLocaleChanged: () => {},
   };

@@ -55,7 +55,7 @@ const ChatSettingsPage = lazyPage(
 export function appRoutes(services: AppServices, state: QuorvaneAppState): RouteDefinition[] {
   const { api, auth, database, realtime, notifications } = services;
   return [
-    { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state._loadServerPreferences} /> },
+    { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
     { path: RoutePaths.forgotPassword, build: () => <ForgotPasswordPage auth={auth} /> },
     {
@@ -107,7 +107,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
       build: () => (
         <SettingsPage
           api={api}
-          themeMode={state._themeMode}
+          themeMode={state.themeMode}
           onThemeChanged={state.onThemeChanged}
           onLocaleChanged={state.onLocaleChanged}
           onLogout={() => services.logout()}

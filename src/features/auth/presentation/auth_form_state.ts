@@ -16,7 +16,7 @@ export abstract class AuthFormState<Props = unknown> extends PageState<Props> {
    * keystroke re-renders the field that reads it, not the screen: the state
    * reads the text when it acts.
    */
-  protected _textController(): ValueNotifier<string> {
+  protected textController(): ValueNotifier<string> {
     const controller = new ValueNotifier('');
     this.disposables.track(() => controller.dispose());
     return controller;
@@ -29,7 +29,7 @@ export abstract class AuthFormState<Props = unknown> extends PageState<Props> {
     });
   }
 
-  protected _showError(text: string): void {
+  protected showError(text: string): void {
     this.setState(() => {
       this._error = text;
     });
@@ -41,7 +41,7 @@ export abstract class AuthFormState<Props = unknown> extends PageState<Props> {
    * wrong (a failing `onSuccess` included, and never the server's own words);
    * busy ends either way. Callers decide beforehand whether a request may start.
    */
-  protected async _runRequest(request: () => Promise<unknown>, onSuccess: () => void, failureText: string): Promise<void> {
+  protected async runRequest(request: () => Promise<unknown>, onSuccess: () => void, failureText: string): Promise<void> {
     this.setState(() => {
       this._busy = true;
       this._error = null;
@@ -50,7 +50,7 @@ export abstract class AuthFormState<Props = unknown> extends PageState<Props> {
       await request();
       if (this.mounted) onSuccess();
     } catch {
-      if (this.mounted) this._showError(failureText);
+      if (this.mounted) this.showError(failureText);
     } finally {
       if (this.mounted) {
         this.setState(() => {

@@ -15,9 +15,9 @@ export interface ForgotPasswordStateProps {
 }
 
 export class ForgotPasswordPageState extends AuthFormState<ForgotPasswordStateProps> {
-  readonly _emailController = this._textController();
-  readonly _tokenController = this._textController();
-  readonly _passwordController = this._textController();
+  readonly _emailController = this.textController();
+  readonly _tokenController = this.textController();
+  readonly _passwordController = this.textController();
   _sent = false;
 
   private auth: ForgotPasswordAuth;
@@ -36,7 +36,7 @@ export class ForgotPasswordPageState extends AuthFormState<ForgotPasswordStatePr
   async _send(strings: Pick<AuthStrings, 'requestFailed'>): Promise<void> {
     if (this._busy || this._sent) return;
     if (this._emailController.value.trim() === '') return;
-    await this._runRequest(
+    await this.runRequest(
       () => this.auth.requestPasswordReset(this._emailController.value),
       () => {
         this.setState(() => {
@@ -58,10 +58,10 @@ export class ForgotPasswordPageState extends AuthFormState<ForgotPasswordStatePr
           ? strings.passwordTooShort
           : null;
     if (problem !== null) {
-      this._showError(problem);
+      this.showError(problem);
       return;
     }
-    await this._runRequest(
+    await this.runRequest(
       () => this.auth.resetPassword(password, this._tokenController.value),
       () => this.navigator.pop(),
       strings.invalidResetToken,

@@ -15,8 +15,8 @@ export interface LoginStateProps {
 }
 
 export class LoginPageState extends AuthFormState<LoginStateProps> {
-  readonly _emailController = this._textController();
-  readonly _passwordController = this._textController();
+  readonly _emailController = this.textController();
+  readonly _passwordController = this.textController();
 
   private auth: LoginAuth;
   private onAuthenticated: () => Promise<unknown> | void;
@@ -46,7 +46,7 @@ export class LoginPageState extends AuthFormState<LoginStateProps> {
 
   async _submit(strings: Pick<AuthStrings, 'signInFailed'>): Promise<void> {
     if (this._busy) return;
-    await this._runRequest(
+    await this.runRequest(
       async () => {
         // The server decides what counts as valid credentials; the e-mail is
         // trimmed by the repository and the password goes exactly as typed.

@@ -181,7 +181,7 @@ describe('RegisterPageState verification window', () => {
   it('ticks only the countdown notifier, and redraws the screen when the window closes', async () => {
     const { state } = await awaitingCode();
     const shown: number[] = [];
-    state._secondsLeftNotifier.addListener(() => shown.push(state._secondsLeft));
+    state.secondsLeftNotifier.addListener(() => shown.push(state._secondsLeft));
     const version = state.version;
     vi.advanceTimersByTime(3000);
     expect(shown).toEqual([119, 118, 117]);

@@ -72,14 +72,14 @@ export function formatCountdown(seconds: number): string {
  * closes.
  */
 export class RegisterPageState extends AuthFormState<RegisterStateProps> {
-  readonly _firstNameController = this._textController();
-  readonly _lastNameController = this._textController();
-  readonly _emailController = this._textController();
-  readonly _passwordController = this._textController();
-  readonly _confirmController = this._textController();
-  readonly _codeController = this._textController();
+  readonly _firstNameController = this.textController();
+  readonly _lastNameController = this.textController();
+  readonly _emailController = this.textController();
+  readonly _passwordController = this.textController();
+  readonly _confirmController = this.textController();
+  readonly _codeController = this.textController();
   /** Whole seconds left in the verification window; 0 while none is open. */
-  readonly _secondsLeftNotifier = new ValueNotifier(0);
+  readonly secondsLeftNotifier = new ValueNotifier(0);
   _awaitingCode = false;
   _obscureConfirm = true;
   _timer: (() => void) | null = null;
@@ -99,7 +99,7 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
   }
 
   get _secondsLeft(): number {
-    return this._secondsLeftNotifier.value;
+    return this.secondsLeftNotifier.value;
   }
 
   get _canVerify(): boolean {
@@ -148,12 +148,12 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
               ? strings.passwordsDoNotMatch
               : null;
     if (problem !== null) {
-      this._showError(problem);
+      this.showError(problem);
       return;
     }
     if (this._busy) return;
     const lastName = this._lastNameController.value.trim();
-    await this._runRequest(
+    await this.runRequest(
       () =>
         this.auth.register(
           this._emailController.value,
@@ -174,7 +174,7 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
   }
 
   _startVerificationWindow(): void {
-    this._cancelTimer();
+    this.cancelTimer();
     this._deadline = this.now() + VERIFICATION_WINDOW_MS;
     this._syncVerificationClock();
     this._timer = this.disposables.interval(() => this._syncVerificationClock(), COUNTDOWN_TICK_MS);
@@ -191,25 +191,25 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
       const windowChanges = secondsLeft >= 1 !== this._secondsLeft >= 1;
       if (windowChanges) {
         this.setState(() => {
-          this._secondsLeftNotifier.value = secondsLeft;
+          this.secondsLeftNotifier.value = secondsLeft;
         });
       } else {
-        this._secondsLeftNotifier.value = secondsLeft;
+        this.secondsLeftNotifier.value = secondsLeft;
       }
     }
-    if (secondsLeft === 0) this._cancelTimer();
+    if (secondsLeft === 0) this.cancelTimer();
   }
 
   async _verify(strings: VerifyStrings): Promise<void> {
     if (this._secondsLeft === 0 || this._codeController.value.trim().length !== VERIFICATION_CODE_LENGTH) {
-      this._showError(strings.invalidCode);
+      this.showError(strings.invalidCode);
       return;
     }
     if (this._busy) return;
-    await this._runRequest(
+    await this.runRequest(
       () => this.auth.verifyEmail(this._emailController.value, this._codeController.value),
       () => {
-        this._cancelTimer();
+        this.cancelTimer();
         this.showSnackBar(strings.emailVerified);
         this.navigator.go(RoutePaths.login);
       },
@@ -219,7 +219,7 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
 
   async _resendVerification(strings: ResendStrings): Promise<void> {
     if (!this._canResend) return;
-    await this._runRequest(
+    await this.runRequest(
       () => this.auth.resendVerification(this._emailController.value),
       () => {
         this._codeController.value = '';
@@ -232,10 +232,10 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
 
   _editAccount(): void {
     if (this._busy) return;
-    this._cancelTimer();
+    this.cancelTimer();
     this.setState(() => {
       this._awaitingCode = false;
-      this._secondsLeftNotifier.value = 0;
+      this.secondsLeftNotifier.value = 0;
       this._deadline = null;
       this._error = null;
       this._codeController.value = '';
@@ -244,10 +244,10 @@ export class RegisterPageState extends AuthFormState<RegisterStateProps> {
 
   override dispose(): void {
     super.dispose();
-    this._secondsLeftNotifier.dispose();
+    this.secondsLeftNotifier.dispose();
   }
 
-  private _cancelTimer(): void {
+  private cancelTimer(): void {
     this._timer?.();
     this._timer = null;
   }

@@ -83,7 +83,7 @@ export function RegisterVerificationStep({ state, strings, animate }: RegisterSt
                 <Fade key={windowOpen ? 'countdown' : 'resend'} in appear={animate} timeout={animate ? COUNTDOWN_FADE_MS : 0}>
                   <Box sx={{ display: 'flex' }}>
                     {windowOpen ? (
-                      <CountdownChip secondsLeft={state._secondsLeftNotifier} />
+                      <CountdownChip secondsLeft={state.secondsLeftNotifier} />
                     ) : (
                       <Button
                         variant="text"
