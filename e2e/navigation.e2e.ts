@@ -1,9 +1,10 @@
 // The page stack as keyboard and browser buttons drive it: addresses that
 // match no screen, where focus goes when pages change, and what Escape closes.
 import { createAccount, signInWithUi } from './harness/accounts';
+import { english, fillRegistration, openSignIn, sendRegistration } from './harness/auth_screens';
 import { expect, test } from './harness/fixtures';
 import { PHONE } from './harness/looks';
-import { expectPath } from './harness/pages';
+import { expectPath, field } from './harness/pages';
 
 test.use(PHONE);
 
@@ -32,4 +33,30 @@ test('an address that starts with "//" shows "Page not found", also on Back and 
 test('an address that starts with "//" leads a signed-out visitor to sign-in', async ({ page, baseURL }) => {
   await page.goto(`${baseURL}${DOUBLE_SLASH_PATH}`);
   await expectPath(page, '/login');
+});
+
+/** "01:58" as 118. */
+function secondsOf(countdown: string | null): number {
+  const match = /^(\d\d):(\d\d)$/.exec(countdown ?? '');
+  if (!match) throw new Error(`Not a countdown: ${countdown}`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+test('Escape on the verification step leaves the step, the code and the countdown in place', async ({ page }) => {
+  await openSignIn(page);
+  await fillRegistration(page, english, { firstName: 'Ada', lastName: '', email: 'esc@example.com' });
+  const register = await sendRegistration(page, english);
+  const code = field(register, english.verificationCode);
+  await code.fill('123');
+  const timer = register.getByRole('timer');
+  const before = secondsOf(await timer.textContent());
+
+  await code.press('Escape');
+  await page.locator('body').press('Escape');
+  // The countdown goes on from where it was, neither stopped nor started over.
+  await expect.poll(async () => secondsOf(await timer.textContent())).toBeLessThan(before);
+  expect(secondsOf(await timer.textContent())).toBeGreaterThan(before - 10);
+  await expectPath(page, '/register');
+  await expect(code).toHaveValue('123');
+  await expect(register.getByRole('button', { name: english.verify })).toBeVisible();
 });

@@ -60,14 +60,14 @@ export function usePageRoute(): NavigatorPage {
   return page;
 }
 
-/** The registry of dialogs and sheets that Back and Escape close first. */
+/** The registry of dialogs and sheets that Escape closes, and Back closes before a page. */
 export function useOverlayRegistry(): OverlayRegistry {
   return useNavigator().overlays;
 }
 
 /**
- * Registers a dialog or sheet while it is open, so that browser Back and
- * Escape close it before they close the page beneath. Outside the navigator
+ * Registers a dialog or sheet while it is open, so that Escape closes it and
+ * browser Back closes it before the page beneath. Outside the navigator
  * view (a test that renders a dialog alone) it does nothing.
  */
 export function useOverlayDismissal(open: boolean, close: () => void): void {
