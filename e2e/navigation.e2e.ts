@@ -4,7 +4,7 @@ import { createAccount, signInWithUi } from './harness/accounts';
 import { english, fillRegistration, openSignIn, sendRegistration } from './harness/auth_screens';
 import { expect, test } from './harness/fixtures';
 import { PHONE } from './harness/looks';
-import { expectPath, field } from './harness/pages';
+import { expectPath, field, screenAt } from './harness/pages';
 
 test.use(PHONE);
 
@@ -59,4 +59,22 @@ test('Escape on the verification step leaves the step, the code and the countdow
   await expectPath(page, '/register');
   await expect(code).toHaveValue('123');
   await expect(register.getByRole('button', { name: english.verify })).toBeVisible();
+});
+
+test('focus moves into a pushed page and back to its opener when the page is popped', async ({ page }) => {
+  const login = await openSignIn(page);
+  const createAccount = login.getByRole('button', { name: english.createAccount });
+  await createAccount.focus();
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/register');
+  const register = screenAt(page, '/register');
+  await expect(register.locator(':focus')).toHaveCount(1);
+  await expect(register.getByRole('heading', { level: 1 })).toBeFocused();
+  // The next Tab goes on from there, into the form.
+  await page.keyboard.press('Tab');
+  await expect(field(register, english.firstName)).toBeFocused();
+
+  await register.getByRole('button', { name: 'Back' }).click();
+  await expectPath(page, '/login');
+  await expect(createAccount).toBeFocused();
 });
