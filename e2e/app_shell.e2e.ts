@@ -136,3 +136,22 @@ test('a larger browser font size scales the text', async ({ browser, baseURL }) 
   const ratio = larger.button / normal.button;
   expect(Math.abs(ratio - LARGER_DEFAULT_FONT_PX / 16), `text grew by ${ratio}`).toBeLessThan(0.02);
 });
+
+test('the first load shows the logo as the icon and logs no error', async ({ page, consoleErrors, request }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expectPath(page, '/login');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await request.get(href as string);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/svg+xml');
+  expect(await icon.text()).toContain('<svg');
+  // Whatever else the browser asks for by itself (an icon at the root) is there too.
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
