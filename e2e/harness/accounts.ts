@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../../devserver/demo_seed';
-import { RealtimeTestClient } from '../../devserver/realtime_test_client';
+import { RealtimeTestClient } from '../../devserver/realtime/realtime_test_client';
 import type { DevServer } from '../../devserver/server';
-import type { TestSession } from '../../devserver/test_control';
+import type { TestSession } from '../../devserver/test_control/test_control';
 import { lookupAppLocalizations, type AppLocalizations } from '../../src/l10n/app_localizations';
 import { expectPath, field, screenAt } from './pages';
 

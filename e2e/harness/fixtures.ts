@@ -12,7 +12,7 @@
 // usual `use`, which the React hooks lint rule would take for React's `use`.
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 import type { DevServer } from '../../devserver/server';
-import type { SeedName } from '../../devserver/test_control';
+import type { SeedName } from '../../devserver/test_control/test_control';
 import { startTestServer } from './app_server';
 import { chromiumLaunchOptions } from './chromium';
 import { CLIENT_DIR_VARIABLE, CLIENT_ORIGIN } from './client_origin';
