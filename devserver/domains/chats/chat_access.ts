@@ -2,10 +2,14 @@ import { ServiceError } from '../../shared/service_error';
 import type { Capability } from './chat_rights';
 import type { ChatStore, DevChat, DevMember } from './chat_store';
 
-/** The member, or forbidden for someone who does not belong to the chat. */
+/**
+ * The member. To someone who does not belong to it the chat does not exist:
+ * not_found, the same answer as for an unknown id, so that private chats
+ * cannot be discovered by guessing ids.
+ */
 export function requireMember(chat: DevChat, userId: string): DevMember {
   const member = chat.members.get(userId);
-  if (!member) throw new ServiceError('forbidden', 'You are not a member of this chat');
+  if (!member) throw new ServiceError('not_found', 'No such chat');
   return member;
 }
 
@@ -15,10 +19,10 @@ export function canRead(chat: DevChat, userId: string): boolean {
 }
 
 export function requireReadable(chat: DevChat, userId: string): void {
-  if (!canRead(chat, userId)) throw new ServiceError('forbidden', 'You are not a member of this chat');
+  if (!canRead(chat, userId)) throw new ServiceError('not_found', 'No such chat');
 }
 
-/** Forbidden unless the person holds the capability in the chat. */
+/** not_found for a non-member; forbidden for a member without the capability. */
 export function requireCapability(chats: ChatStore, chat: DevChat, userId: string, capability: Capability): void {
   requireMember(chat, userId);
   if (!chats.can(chat, userId, capability)) throw new ServiceError('forbidden', `You may not do this here (${capability})`);

@@ -32,7 +32,7 @@ function readMemberIds(backend: DevBackend, data: JsonMap, creatorId: string): s
   const ids: string[] = [];
   for (const item of raw) {
     const id = typeof item === 'number' ? String(item) : item;
-    if (typeof id !== 'string' || backend.accounts.get(id) === null) throw validationError('"member_ids" names someone who does not exist');
+    if (typeof id !== 'string' || backend.data.accounts.get(id) === null) throw validationError('"member_ids" names someone who does not exist');
     if (id !== creatorId && !ids.includes(id)) ids.push(id);
   }
   return ids;
@@ -41,7 +41,7 @@ function readMemberIds(backend: DevBackend, data: JsonMap, creatorId: string): s
 function createDirect(backend: DevBackend, creatorId: string, data: JsonMap): JsonMap {
   const [peerId, ...rest] = readMemberIds(backend, data, creatorId);
   if (peerId === undefined || rest.length > 0) throw validationError('A direct chat takes exactly one other person in "member_ids"');
-  const { chat, created } = backend.chats.ensurePair(creatorId, peerId);
+  const { chat, created } = backend.data.chats.ensurePair(creatorId, peerId);
   if (created) pushToMembers(backend, chat, 'chat.created', { conversation_id: chat.id });
   return chatRecord(recordSources(backend), chat, creatorId);
 }
@@ -58,12 +58,12 @@ function createCommunity(backend: DevBackend, creatorId: string, type: 'group' |
     const given = optionalText(data, 'username', { trim: true, allowEmpty: true, maxLength: 256 }) ?? '';
     const bare = given.startsWith('@') ? given.slice(1).trim() : given;
     if (bare.length === 0) throw validationError('A public chat needs a username.');
-    username = checkChatUsername(backend.chats, backend.accounts, bare);
+    username = checkChatUsername(backend.data.chats, backend.data.accounts, bare);
   }
   const memberIds = readMemberIds(backend, data, creatorId);
-  const chat = backend.chats.create({ type, title, description, visibility, username });
-  backend.chats.addMember(chat, creatorId, { role: 'owner' });
-  for (const id of memberIds) backend.chats.addMember(chat, id, { role: defaultRoleFor(type) });
+  const chat = backend.data.chats.create({ type, title, description, visibility, username });
+  backend.data.chats.addMember(chat, creatorId, { role: 'owner' });
+  for (const id of memberIds) backend.data.chats.addMember(chat, id, { role: defaultRoleFor(type) });
   pushToMembers(backend, chat, 'chat.created', { conversation_id: chat.id });
   return chatRecord(recordSources(backend), chat, creatorId);
 }
@@ -77,17 +77,17 @@ function muteUntil(backend: DevBackend, data: JsonMap): number | null {
 }
 
 function requireChat(backend: DevBackend, data: JsonMap): DevChat {
-  return backend.chats.require(chatIdOf(data));
+  return backend.data.chats.require(chatIdOf(data));
 }
 
 export function registerChatCommands(registry: CommandRegistry, backend: DevBackend): void {
   registry.register('chat.list', (context) => {
     const sources = recordSources(backend);
-    return backend.chats.forUser(context.user.id).map((chat) => chatRecord(sources, chat, context.user.id));
+    return backend.data.chats.forUser(context.user.id).map((chat) => chatRecord(sources, chat, context.user.id));
   });
 
   registry.register('chat.saved.get', (context) => {
-    const { chat, created } = backend.chats.ensureSavedChat(context.user.id);
+    const { chat, created } = backend.data.chats.ensureSavedChat(context.user.id);
     if (created) backend.hub.pushEvent(context.user.id, 'chat.created', { conversation_id: chat.id });
     return chatRecord(recordSources(backend), chat, context.user.id);
   });
@@ -105,13 +105,13 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
   });
 
   registry.register('chat.direct.get', (context, data) => {
-    const chat = backend.chats.findPair(context.user.id, requiredId(data, 'user_id'));
+    const chat = backend.data.chats.findPair(context.user.id, requiredId(data, 'user_id'));
     if (!chat) throw new ServiceError('not_found', 'No direct chat with this person');
     return chatRecord(recordSources(backend), chat, context.user.id);
   });
 
   registry.register('chat.public.resolve', (context, data) => {
-    const chat = backend.chats.findByUsername(typedUsername(data));
+    const chat = backend.data.chats.findByUsername(typedUsername(data));
     if (!chat || chat.visibility !== 'public' || (chat.type !== 'group' && chat.type !== 'channel')) throw new ServiceError('not_found', 'No public chat with this username');
     return chatRecord(recordSources(backend), chat, context.user.id);
   });
@@ -129,7 +129,7 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
     requireCommunity(chat);
     if (!chat.members.has(userId)) {
       if (chat.visibility !== 'public') throw new ServiceError('forbidden', 'This chat is private; join it by an invite link');
-      const member = backend.chats.addMember(chat, userId);
+      const member = backend.data.chats.addMember(chat, userId);
       pushToMembers(backend, chat, 'member.joined', { conversation_id: chat.id, user_id: userId, role: member.role });
       postSystemEvent(backend, chat, 'member.joined', { actorId: userId, targetId: userId });
     }
@@ -142,7 +142,7 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
     const member = requireMember(chat, userId);
     requireCommunity(chat);
     if (member.role === 'owner') throw new ServiceError('forbidden', 'The owner cannot leave; transfer the ownership or delete the chat');
-    backend.chats.removeMember(chat, userId);
+    backend.data.chats.removeMember(chat, userId);
     pushToMembers(backend, chat, 'member.left', { conversation_id: chat.id, user_id: userId }, { also: [userId] });
     postSystemEvent(backend, chat, 'member.left', { actorId: userId, targetId: userId });
     return null;
@@ -151,12 +151,12 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
   registry.register('chat.mute', (context, data) => {
     const chat = requireChat(backend, data);
     const member = requireMember(chat, context.user.id);
-    backend.chats.setMute(member, muteUntil(backend, data));
+    backend.data.chats.setMute(member, muteUntil(backend, data));
     pushChatUpdated(backend, chat, member.userId);
     const until = member.mutedUntil;
     return {
       conversation_id: chat.id,
-      is_muted: backend.chats.isMuted(member),
+      is_muted: backend.data.chats.isMuted(member),
       muted_until: until === null || until === MUTED_FOREVER ? null : new Date(until).toISOString(),
     };
   });
@@ -164,7 +164,7 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
   registry.register('chat.history.clear', (context, data) => {
     const chat = requireChat(backend, data);
     const member = requireMember(chat, context.user.id);
-    backend.chats.clearHistory(chat, member);
+    backend.data.chats.clearHistory(chat, member);
     pushChatUpdated(backend, chat, member.userId);
     return null;
   });
@@ -173,9 +173,9 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
     const chat = requireChat(backend, data);
     const userId = context.user.id;
     if (chat.type === 'saved') throw new ServiceError('forbidden', 'Saved messages cannot be deleted');
-    requireCapability(backend.chats, chat, userId, 'can_delete_chat');
+    requireCapability(backend.data.chats, chat, userId, 'can_delete_chat');
     const listening = connectedMembers(backend, chat);
-    backend.chats.delete(chat);
+    backend.data.chats.delete(chat);
     for (const id of listening) backend.hub.pushEvent(id, 'chat.deleted', { conversation_id: chat.id });
     return null;
   });
@@ -184,11 +184,11 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
     const chat = requireChat(backend, data);
     const userId = context.user.id;
     requireCommunity(chat);
-    requireCapability(backend.chats, chat, userId, 'can_change_info');
+    requireCapability(backend.data.chats, chat, userId, 'can_change_info');
     if (!Object.hasOwn(data, 'media_id')) throw validationError('"media_id" is required (null removes the photo)');
     const mediaId = optionalText(data, 'media_id', { maxLength: 128 });
     if (mediaId !== null) {
-      const media = backend.media.get(mediaId);
+      const media = backend.data.media.get(mediaId);
       if (!media || media.ownerId !== userId || media.status !== 'ready' || !AVATAR_PURPOSES.has(media.purpose)) {
         throw validationError('"media_id" is not a completed image upload of yours');
       }

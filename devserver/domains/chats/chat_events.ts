@@ -25,7 +25,7 @@ export interface SystemEventNames {
 
 /** The record sources of this moment (presence is taken once, so a big chat's members cost one pass). */
 export function recordSources(backend: DevBackend): RecordSources {
-  return { chats: backend.chats, person: (userId) => backend.accounts.get(userId), presence: presenceView(backend) };
+  return { chats: backend.data.chats, person: (userId) => backend.data.accounts.get(userId), presence: presenceView(backend) };
 }
 
 /**
@@ -79,13 +79,13 @@ export function publishMessageDeleted(backend: DevBackend, chat: DevChat, messag
  */
 export function postSystemEvent(backend: DevBackend, chat: DevChat, eventType: SystemEventType, names: SystemEventNames): DevMessage | null {
   if ((chat.type !== 'group' && chat.type !== 'channel') || !chat.systemEventsEnabled) return null;
-  const message = backend.chats.appendMessage(chat, { kind: 'system_event', senderId: names.actorId, metadata: systemEventMetadata(backend, eventType, names) });
+  const message = backend.data.chats.appendMessage(chat, { kind: 'system_event', senderId: names.actorId, metadata: systemEventMetadata(backend, eventType, names) });
   publishMessage(backend, chat, message, 'message.created');
   return message;
 }
 
 export function systemEventMetadata(backend: DevBackend, eventType: SystemEventType, names: SystemEventNames): JsonMap {
-  const nameOf = (id: string | null | undefined): string | null => (id === null || id === undefined ? null : personName(backend.accounts.get(id)));
+  const nameOf = (id: string | null | undefined): string | null => (id === null || id === undefined ? null : personName(backend.data.accounts.get(id)));
   const metadata: JsonMap = { event_type: eventType };
   const actor = nameOf(names.actorId);
   const target = nameOf(names.targetId);

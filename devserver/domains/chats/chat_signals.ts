@@ -11,10 +11,10 @@ import { pushToMembers } from './chat_events';
 export function relaySignal(backend: DevBackend, senderId: string, type: 'typing' | 'recording', data: JsonMap): boolean {
   const chatId = data.conversation_id;
   if (typeof chatId !== 'string' || chatId.length === 0 || chatId.length > 128) return false;
-  const chat = backend.chats.get(chatId);
+  const chat = backend.data.chats.get(chatId);
   if (!chat || !chat.members.has(senderId)) return false;
   const right = type === 'typing' ? 'can_send_messages' : 'can_send_media';
-  if (!backend.chats.can(chat, senderId, right)) return false;
+  if (!backend.data.chats.can(chat, senderId, right)) return false;
   const event: JsonMap =
     type === 'typing'
       ? { conversation_id: chat.id, user_id: senderId, is_typing: data.is_typing === true, is_code: data.is_code === true }

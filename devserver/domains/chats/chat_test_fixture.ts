@@ -39,7 +39,7 @@ export class ChatFixture {
   readonly backend = new DevBackend(() => this.now, () => {});
 
   person(firstName: string, username: string | null = firstName.toLowerCase()): DevUser {
-    return this.backend.accounts.createWithoutPassword({ email: `${firstName.toLowerCase()}.${newId('m')}@example.org`, firstName, lastName: 'Test', username });
+    return this.backend.data.accounts.createWithoutPassword({ email: `${firstName.toLowerCase()}.${newId('m')}@example.org`, firstName, lastName: 'Test', username });
   }
 
   connect(user: DevUser): RecordingPeer {
@@ -53,6 +53,6 @@ export class ChatFixture {
   }
 
   get chats() {
-    return this.backend.chats;
+    return this.backend.data.chats;
   }
 }

@@ -25,18 +25,18 @@ export function rightForKind(kind: MessageKind): Capability {
 }
 
 function requireMessage(backend: DevBackend, chat: DevChat, data: JsonMap, viewerId: string): DevMessage {
-  const message = backend.chats.messageIn(chat, requiredId(data, 'message_id'));
-  if (!message || !backend.chats.isVisibleTo(chat, message, viewerId)) throw new ServiceError('not_found', 'No such message');
+  const message = backend.data.chats.messageIn(chat, requiredId(data, 'message_id'));
+  if (!message || !backend.data.chats.isVisibleTo(chat, message, viewerId)) throw new ServiceError('not_found', 'No such message');
   return message;
 }
 
 function requireSendRight(backend: DevBackend, chat: DevChat, senderId: string, kind: MessageKind): void {
   requireMember(chat, senderId);
   if (chat.type === 'direct' || chat.type === 'bot') {
-    const peer = backend.chats.peerOf(chat, senderId);
-    if (peer !== null && backend.chats.blocks.between(senderId, peer)) throw new ServiceError('forbidden', 'You cannot send messages to this user');
+    const peer = backend.data.chats.peerOf(chat, senderId);
+    if (peer !== null && backend.data.chats.blocks.between(senderId, peer)) throw new ServiceError('forbidden', 'You cannot send messages to this user');
   }
-  if (!backend.chats.can(chat, senderId, rightForKind(kind))) throw new ServiceError('forbidden', 'Only authorized members can send messages here');
+  if (!backend.data.chats.can(chat, senderId, rightForKind(kind))) throw new ServiceError('forbidden', 'Only authorized members can send messages here');
 }
 
 /** Slow mode holds back regular members of a group between their messages. */
@@ -51,7 +51,7 @@ function checkSlowMode(backend: DevBackend, chat: DevChat, senderId: string): vo
 function requireOwnMedium(backend: DevBackend, senderId: string, kind: MessageKind, metadata: JsonMap): string {
   const mediaId = metadata.media_id;
   if (typeof mediaId !== 'string' || mediaId.length === 0) throw validationError(`A ${kind} message needs "metadata.media_id"`);
-  const media = backend.media.get(mediaId);
+  const media = backend.data.media.get(mediaId);
   if (!media || media.ownerId !== senderId || media.status !== 'ready' || media.purpose !== MEDIA_PURPOSE[kind]) {
     throw validationError(`"metadata.media_id" is not a completed ${kind} upload of yours`);
   }
@@ -87,8 +87,8 @@ function readText(data: JsonMap, kind: MessageKind): string {
 
 /** The copy of a message that a forward posts; the sender must be able to read the original. */
 function forwardedCopy(backend: DevBackend, senderId: string, originalId: string): DevMessage {
-  const found = backend.chats.message(originalId);
-  if (!found || !canRead(found.chat, senderId) || !backend.chats.isVisibleTo(found.chat, found.message, senderId)) {
+  const found = backend.data.chats.message(originalId);
+  if (!found || !canRead(found.chat, senderId) || !backend.data.chats.isVisibleTo(found.chat, found.message, senderId)) {
     throw new ServiceError('not_found', 'No such message to forward');
   }
   if (found.message.kind === 'system_event') throw validationError('System events cannot be forwarded');
@@ -103,7 +103,7 @@ function forwardedCopy(backend: DevBackend, senderId: string, originalId: string
  * control's "post as a user" both come through here.
  */
 export function sendMessage(backend: DevBackend, senderId: string, data: JsonMap): JsonMap {
-  const { chats } = backend;
+  const { chats } = backend.data;
   const chat = chats.require(chatIdOf(data));
   requireMember(chat, senderId);
   const clientMessageId = optionalText(data, 'client_message_id', { trim: true, maxLength: MAX_CLIENT_MESSAGE_ID_LENGTH });
@@ -154,7 +154,7 @@ export function sendMessage(backend: DevBackend, senderId: string, data: JsonMap
 
 export function registerMessageCommands(registry: CommandRegistry, backend: DevBackend): void {
   registry.register('message.list', (context, data) => {
-    const { chats } = backend;
+    const { chats } = backend.data;
     const chat = chats.require(chatIdOf(data));
     const viewerId = context.user.id;
     requireReadable(chat, viewerId);
@@ -171,7 +171,7 @@ export function registerMessageCommands(registry: CommandRegistry, backend: DevB
   registry.register('message.send', (context, data) => sendMessage(backend, context.user.id, data));
 
   registry.register('message.edit', (context, data) => {
-    const chat = backend.chats.require(chatIdOf(data));
+    const chat = backend.data.chats.require(chatIdOf(data));
     const editorId = context.user.id;
     requireMember(chat, editorId);
     const message = requireMessage(backend, chat, data, editorId);
@@ -189,32 +189,32 @@ export function registerMessageCommands(registry: CommandRegistry, backend: DevB
   });
 
   registry.register('message.delete', (context, data) => {
-    const chat = backend.chats.require(chatIdOf(data));
+    const chat = backend.data.chats.require(chatIdOf(data));
     const userId = context.user.id;
     requireMember(chat, userId);
     const message = requireMessage(backend, chat, data, userId);
     const own = message.senderId === userId && message.kind !== 'system_event';
-    if (!own && !backend.chats.can(chat, userId, 'can_delete_messages')) throw new ServiceError('forbidden', 'You may not delete this message');
-    backend.chats.deleteMessage(chat, message);
+    if (!own && !backend.data.chats.can(chat, userId, 'can_delete_messages')) throw new ServiceError('forbidden', 'You may not delete this message');
+    backend.data.chats.deleteMessage(chat, message);
     publishMessageDeleted(backend, chat, message.id);
     return null;
   });
 
   registry.register('message.reaction.toggle', (context, data) => {
-    const chat = backend.chats.require(chatIdOf(data));
+    const chat = backend.data.chats.require(chatIdOf(data));
     const userId = context.user.id;
     requireMember(chat, userId);
     const message = requireMessage(backend, chat, data, userId);
     if (message.kind === 'system_event') throw validationError('System events take no reactions');
-    backend.chats.toggleReaction(message, userId, readEmoji(data));
+    backend.data.chats.toggleReaction(message, userId, readEmoji(data));
     publishMessage(backend, chat, message, 'message.updated');
     return messageRecord(recordSources(backend), chat, message, userId);
   });
 
   registry.register('message.pin.toggle', (context, data) => {
-    const chat = backend.chats.require(chatIdOf(data));
+    const chat = backend.data.chats.require(chatIdOf(data));
     const userId = context.user.id;
-    requireCapability(backend.chats, chat, userId, 'can_pin_messages');
+    requireCapability(backend.data.chats, chat, userId, 'can_pin_messages');
     const message = requireMessage(backend, chat, data, userId);
     if (message.kind === 'system_event') throw validationError('System events cannot be pinned');
     message.isPinned = !message.isPinned;
@@ -224,12 +224,12 @@ export function registerMessageCommands(registry: CommandRegistry, backend: DevB
   });
 
   registry.register('message.read', (context, data) => {
-    const chat = backend.chats.require(chatIdOf(data));
+    const chat = backend.data.chats.require(chatIdOf(data));
     const member = requireMember(chat, context.user.id);
     const sequence = requiredCount(data, 'last_read_sequence', 0, Number.MAX_SAFE_INTEGER);
-    if (backend.chats.markRead(chat, member, sequence)) {
+    if (backend.data.chats.markRead(chat, member, sequence)) {
       pushToMembers(backend, chat, 'read_receipt', { conversation_id: chat.id, user_id: member.userId, last_read_sequence: member.lastReadSequence });
     }
-    return { conversation_id: chat.id, last_read_sequence: member.lastReadSequence, unread_count: backend.chats.unreadCount(chat, member.userId) };
+    return { conversation_id: chat.id, last_read_sequence: member.lastReadSequence, unread_count: backend.data.chats.unreadCount(chat, member.userId) };
   });
 }

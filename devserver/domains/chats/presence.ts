@@ -8,7 +8,7 @@ import type { PresenceView } from './chat_records';
  * by hand wins over both.
  */
 export function presenceView(backend: DevBackend): PresenceView {
-  const overrides = backend.chats.presence;
+  const overrides = backend.data.chats.presence;
   const connected = new Set<string>();
   for (const peer of backend.hub.all()) if (peer.ready && peer.userId !== null) connected.add(peer.userId);
   let online: Set<string> | null = null;
@@ -31,7 +31,7 @@ export function presenceView(backend: DevBackend): PresenceView {
       if (isOnline(userId)) return backend.clock();
       const disconnected = backend.hub.lastDisconnectAt(userId);
       if (disconnected !== null) return disconnected;
-      const sessions = backend.sessions.forUser(userId);
+      const sessions = backend.data.sessions.forUser(userId);
       return sessions.length === 0 ? null : Math.max(...sessions.map((session) => session.lastSeenAt));
     },
   };
