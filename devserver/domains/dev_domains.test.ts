@@ -38,7 +38,6 @@ const NOT_ANSWERED_YET = [
   'folders.delete',
   'contact.add',
   'contact.remove',
-  'search.global',
   // chats
   'chat.public.search',
   'chat.explore.posts',

@@ -34,7 +34,7 @@ describe('the demo chats', () => {
   it('hold every kind of message, with media that are completed uploads of the right purpose', async () => {
     const { fixture, ada } = seeded();
     const messages = fixture.chats.all().flatMap((chat) => chat.messages);
-    expect(new Set(messages.map((message) => message.kind))).toEqual(new Set(['text', 'code', 'image', 'voice', 'system_event']));
+    expect(new Set(messages.map((message) => message.kind))).toEqual(new Set(['text', 'code', 'image', 'voice', 'file', 'system_event']));
     const languages = new Set(messages.map((message) => message.metadata.language));
     for (const language of ['python', 'typescript', 'rust', 'go', 'sql', 'json', 'bash']) expect(languages).toContain(language);
     for (const message of messages.filter((entry) => entry.kind === 'image' || entry.kind === 'voice')) {

@@ -281,6 +281,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   const botWriter = new ChatWriter(chats, botChat, now - 90 * MINUTE);
   botWriter.formatted(bot.id, rich(['Build #1289 passed', 'bold'], ' on ', ['main', 'monospace'], ' in 4m 12s.'));
   botWriter.code(bot.id, 'json', '{\n  "build": 1289,\n  "status": "passed",\n  "duration_s": 252\n}');
+  botWriter.post(bot.id, { kind: 'file', text: 'build-1289.log' });
 
   // The channel: ~150 posts with view counts; Linus runs it with Margaret, Ada and Grace follow it.
   const channel = chats.create({
