@@ -268,6 +268,19 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   old.text(ada.id, 'Noted for the review.');
   readAll(adaBarbara, ada.id, barbara.id);
 
+  // Two more people Ada talks to: one this morning, one yesterday.
+  const { chat: adaMargaret } = chats.ensurePair(ada.id, margaret.id, 'direct', now - 20 * DAY);
+  const apollo = new ChatWriter(chats, adaMargaret, thisMorning - HOUR);
+  apollo.formatted(margaret.id, rich('The ', ['1202 alarm', 'monospace'], ' was the executive shedding load. ', ['Priorities', 'italic'], ' saved the landing.'));
+  apollo.text(ada.id, 'Can I quote you in the scheduler docs?');
+  apollo.text(margaret.id, 'Of course.');
+  readAll(adaMargaret, ada.id, margaret.id);
+  const { chat: adaKen } = chats.ensurePair(ada.id, ken.id, 'direct', now - 15 * DAY);
+  const unix = new ChatWriter(chats, adaKen, now - DAY - 5 * HOUR);
+  unix.code(ken.id, 'bash', 'grep -rn "TODO" src | wc -l');
+  unix.text(ada.id, '42. Suspiciously round.');
+  readAll(adaKen, ada.id, ken.id);
+
   // Grace blocked Mallory; the chat stays, and neither can write in it.
   const { chat: spam } = chats.ensurePair(grace.id, mallory.id, 'direct', now - 4 * DAY);
   const pitch = new ChatWriter(chats, spam, now - 4 * DAY);
