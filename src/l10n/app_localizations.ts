@@ -1,5 +1,4 @@
 import { AppLocalizationsAr } from './app_localizations_ar';
-import { useAppLocalizations } from './app_localizations_context';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsFa } from './app_localizations_fa';
@@ -393,11 +392,10 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 }
 
 /**
- * `AppLocalizations.of()` reads the table that the nearest `AppLocalizationsProvider`
- * hands down (English without one); it is a React hook and follows the hook rules.
+ * The table's lookups under the interface's name. Views read the table in force
+ * through `useAppLocalizations` (beside the provider), so this file imports no view code.
  */
 export const AppLocalizations = {
-  of: useAppLocalizations,
   supportedLocales: SUPPORTED_LOCALES,
   isSupported: isSupportedLocale,
   lookup: lookupAppLocalizations,
