@@ -4,6 +4,7 @@ import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsFa } from './app_localizations_fa';
 import { AppLocalizationsRu } from './app_localizations_ru';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { SUPPORTED_LOCALES, isSupportedLocale, languageCodeOf, unsupportedLocaleError } from './supported_locales';
 
 /**
  * Every fixed text the screens show, in one language. Plain texts are constants;
@@ -347,27 +348,13 @@ export interface AppLocalizations {
   transferOwnershipDescription(name: string): string;
 }
 
-/** The languages that have a table, in the order the root view offers them. */
-export const SUPPORTED_LOCALES = ['ar', 'en', 'es', 'fa', 'ru', 'zh'] as const;
-
-export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
-
-const UNSUPPORTED_LOCALE_MESSAGE = 'AppLocalizations.delegate failed to load unsupported locale';
-
-/** A programming error: a language without a table reached the lookup. */
-export class UnsupportedLocaleError extends Error {
-  override readonly name = 'UnsupportedLocaleError';
-}
-
-/** The language part of a locale such as "zh-TW" or "zh_Hant_TW"; region and script play no part. */
-function languageCodeOf(locale: string): string {
-  return locale.split(/[-_]/, 1)[0].toLowerCase();
-}
-
-/** Whether the locale's language has a table, whatever its region or script. */
-export function isSupportedLocale(locale: string): boolean {
-  return (SUPPORTED_LOCALES as readonly string[]).includes(languageCodeOf(locale));
-}
+export {
+  SUPPORTED_LOCALES,
+  UnsupportedLocaleError,
+  isSupportedLocale,
+  unsupportedLocaleError,
+  type SupportedLocale,
+} from './supported_locales';
 
 /** Builds the table of the locale's language; any other language is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
@@ -385,10 +372,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'zh':
       return new AppLocalizationsZh();
   }
-  throw new UnsupportedLocaleError(
-    `${UNSUPPORTED_LOCALE_MESSAGE} "${locale}". This is likely a fault in the string-table generator; ` +
-      'please report it together with the locale that was asked for.',
-  );
+  throw unsupportedLocaleError(locale);
 }
 
 /**
