@@ -1,10 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../core/testing/deferred';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsLoader, appLocalizationsLoader } from './app_localizations_loader';
 import { AppLocalizationsRu } from './app_localizations_ru';
 import { UnsupportedLocaleError } from './supported_locales';
+
+/** A promise that the test settles. */
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  const settle = {} as Deferred<T>;
+  settle.promise = new Promise<T>((resolve, reject) => Object.assign(settle, { resolve, reject }));
+  return settle;
+}
 
 describe('AppLocalizationsLoader', () => {
   it('has English at once and every other language only once it has been loaded', async () => {

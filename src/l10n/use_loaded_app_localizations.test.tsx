@@ -1,11 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../core/testing/deferred';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsLoader } from './app_localizations_loader';
 import { AppLocalizationsRu } from './app_localizations_ru';
 import { useLoadedAppLocalizations } from './use_loaded_app_localizations';
+
+/** A promise that the test settles. */
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  const settle = {} as Deferred<T>;
+  settle.promise = new Promise<T>((resolve, reject) => Object.assign(settle, { resolve, reject }));
+  return settle;
+}
 
 function SignIn({ locale, loader }: { locale: string | null; loader: AppLocalizationsLoader }) {
   const table = useLoadedAppLocalizations(locale, loader);
