@@ -101,7 +101,7 @@ export async function run(): Promise<void> {
       for (const inFlight of IN_FLIGHT) {
         const limit = await measure(inFlight, () => echo.roundTrip(raw));
         const paths: Array<[string, () => Promise<unknown>]> = [
-          ['HTTP client', () => api.http.request({ method: farEnd.method, url: farEnd.path, data: body })],
+          ['HTTP client', () => api.http.request({ method: farEnd.method, url: farEnd.path, body })],
           ['realtime client', () => realtime.sendCommand({ name: farEnd.command, data: body })],
         ];
         for (const [label, roundTrip] of paths) {
