@@ -75,10 +75,14 @@ async function measure(inFlight: number, roundTrip: () => Promise<unknown>): Pro
   };
 }
 
-/** The development server with an echoing command, and a raw ws echo server, in a process of their own. */
-export async function startFarEnd(): Promise<{ farEnd: FarEnd; stop: () => void }> {
+/**
+ * The development server with an echoing command, and a raw ws echo server, in
+ * a process of their own; the server also serves the files of `staticDir`.
+ */
+export async function startFarEnd(staticDir?: string): Promise<{ farEnd: FarEnd; stop: () => void }> {
   const script = join(dirname(fileURLToPath(import.meta.url)), 'command_roundtrip_server.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const args = ['--import', 'tsx', script, ...(staticDir === undefined ? [] : [staticDir])];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const line = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`The benchmark server ended with ${code}`)));
