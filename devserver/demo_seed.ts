@@ -1,4 +1,5 @@
 import type { DevBackend } from './dev_backend';
+import { seedDemoChats } from './domains/chats/demo_chats';
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo';
 
@@ -21,6 +22,7 @@ export async function seedDemo(backend: DevBackend, password: string): Promise<v
   }
   const [ada, linus, grace] = created;
   ada.isVerified = true;
+  seedDemoChats(backend, { ada, linus, grace });
   backend.data.notifications.create(ada.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
   backend.data.notifications.create(ada.id, { title: `${linus.firstName} ${linus.lastName}`, body: 'Patch looks good, merging.' });
   backend.data.notifications.create(grace.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });

@@ -1,4 +1,5 @@
 import { AccountStore } from './domains/accounts/account_store';
+import { ChatStore } from './domains/chats/chat_store';
 import { defaultAppVersionPolicy, type AppVersionPolicy } from './domains/app_version/app_version_policy';
 import { MediaStore } from './domains/media/media_store';
 import { NotificationStore } from './domains/notifications/notification_store';
@@ -14,6 +15,8 @@ export interface DevData {
   readonly tickets: TicketStore;
   readonly notifications: NotificationStore;
   readonly media: MediaStore;
+  /** Chats with their members and messages, the blocks between people, presence set by hand. */
+  readonly chats: ChatStore;
   /** What the update check answers; the test control replaces it. */
   appVersion: AppVersionPolicy;
 }
@@ -26,6 +29,7 @@ export function createDevData(clock: Clock): DevData {
     tickets: new TicketStore(clock),
     notifications: new NotificationStore(clock),
     media: new MediaStore(clock),
+    chats: new ChatStore(clock),
     appVersion: defaultAppVersionPolicy(),
   };
 }
