@@ -119,7 +119,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   const commands = new CommandRegistry((name, error) => reportUnexpected(`command ${name}`, error));
-  registerUserCommands(commands);
+  registerUserCommands(commands, () => backend);
   registerSessionCommands(commands, backend);
   registerSettingsCommands(commands);
   registerNotificationCommands(commands, backend);
