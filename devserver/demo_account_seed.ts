@@ -1,21 +1,10 @@
+import type { DevData } from './dev_data';
 import type { DevUser } from './domains/accounts/account_store';
-import type { DeveloperProfileStore } from './domains/developer_profiles/developer_profile_store';
-import type { NotificationStore } from './domains/notifications/notification_store';
-import type { SessionStore } from './domains/sessions/session_store';
-import type { PrivacyStore } from './domains/settings/privacy_store';
 import { DEFAULT_PRIVACY_SETTINGS } from './domains/settings/privacy_store';
 import type { Clock } from './shared/clock';
 
 const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
-
-/** The stores that the account side of the demo fills. */
-export interface AccountSeedData {
-  readonly sessions: SessionStore;
-  readonly notifications: NotificationStore;
-  readonly privacy: PrivacyStore;
-  readonly developerProfiles: DeveloperProfileStore;
-}
 
 const DEVELOPER_PROFILES: Record<string, { languages: string[]; skills: string[]; links: Record<string, string>; timezone: string | null }> = {
   'ada@demo.quorvane.dev': {
@@ -43,7 +32,7 @@ const DEVELOPER_PROFILES: Record<string, { languages: string[]; skills: string[]
  * sessions screen has something to show besides the device in hand: a phone
  * that reports no name of its own and a browser last seen days ago.
  */
-function seedSessions(data: AccountSeedData, user: DevUser, now: number): void {
+function seedSessions(data: DevData, user: DevUser, now: number): void {
   const phone = data.sessions.open(user.id, { deviceId: `${user.id}-iphone`, deviceName: 'unknown', platform: 'ios', appVersion: '1.2.0' }).session;
   phone.lastSeenAt = now - 3 * HOUR_MS;
   const browser = data.sessions.open(user.id, { deviceId: `${user.id}-browser`, deviceName: 'Firefox on Linux', platform: 'web', appVersion: '1.2.1' }).session;
@@ -51,7 +40,7 @@ function seedSessions(data: AccountSeedData, user: DevUser, now: number): void {
 }
 
 /** Sessions, developer profiles, and the first account's privacy rules and notifications. */
-export function seedAccountDemo(data: AccountSeedData, people: readonly DevUser[], clock: Clock): void {
+export function seedAccountDemo(data: DevData, people: readonly DevUser[], clock: Clock): void {
   const now = clock();
   for (const user of people) {
     seedSessions(data, user, now);

@@ -1,23 +1,37 @@
 import type { JsonMap } from '../../src/core/utils/json_read';
-import { AccountStore, type DevUser, type NewAccount } from '../domains/accounts/account_store';
-import { SessionStore } from '../domains/sessions/session_store';
+import type { DevData } from '../dev_data';
+import { DevBackend } from '../dev_backend';
+import type { DevUser, NewAccount } from '../domains/accounts/account_store';
 import type { Clock } from '../shared/clock';
 import { CommandRegistry, type CommandContext, type CommandOutcome } from './command_registry';
 
 /**
- * For unit tests of a domain's commands: a registry whose unexpected failures
- * fail the test, accounts and sessions to act as, and a clock moved by hand.
- * The wire is left out; the realtime tests cover it.
+ * For unit tests of a domain's commands: a whole backend on a clock moved by
+ * hand, a registry whose unexpected failures fail the test, and accounts to
+ * act as. The wire is left out; the realtime tests cover it. Events pushed to
+ * users land in the backend's log, where `events()` reads them.
  */
 export class CommandTestHarness {
   now = Date.UTC(2024, 4, 1, 12, 0, 0);
   readonly clock: Clock = () => this.now;
-  readonly accounts = new AccountStore(this.clock);
-  readonly sessions = new SessionStore(this.clock);
+  readonly announced: string[] = [];
+  readonly backend = new DevBackend(this.clock, (line) => this.announced.push(line));
   readonly registry = new CommandRegistry((name, error) => {
     this.unexpected.push({ name, error });
   });
   readonly unexpected: Array<{ name: string; error: unknown }> = [];
+
+  get data(): DevData {
+    return this.backend.data;
+  }
+
+  get accounts(): DevData['accounts'] {
+    return this.backend.data.accounts;
+  }
+
+  get sessions(): DevData['sessions'] {
+    return this.backend.data.sessions;
+  }
 
   /** A confirmed account signed in on one device, as the context its commands run in. */
   async signIn(email: string, account: Partial<NewAccount> = {}): Promise<CommandContext & { user: DevUser }> {
@@ -44,5 +58,10 @@ export class CommandTestHarness {
     const outcome = await this.dispatch(context, name, data);
     if (outcome.ok) throw new Error(`${name} succeeded with ${JSON.stringify(outcome.data)}`);
     return outcome.error.code;
+  }
+
+  /** The events pushed so far, to whom, in order. */
+  events(): Array<{ userId: string; name: string; data: JsonMap }> {
+    return this.backend.log.entries().flatMap((entry) => (entry.kind === 'event' ? [{ userId: entry.user_id, name: entry.name, data: entry.data as JsonMap }] : []));
   }
 }

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/core/utils/json_read';
-import { CommandTestHarness } from '../../realtime/command_test_harness';
+import { requestJson } from '../../http/http_test_client';
 import type { CommandContext } from '../../realtime/command_registry';
-import { MediaStore } from '../media/media_store';
+import { CommandTestHarness } from '../../realtime/command_test_harness';
+import { RealtimeTestClient } from '../../realtime/realtime_test_client';
+import { PHONE_DEVICE, signedInTestClient } from '../../realtime/signed_in_test_client';
+import type { MediaStore } from '../media/media_store';
 import { STEP_UP_LIFETIME_MS } from '../sessions/session_store';
 import type { DevUser } from './account_store';
 import { registerUserCommands } from './user_commands';
@@ -13,8 +16,8 @@ let me: CommandContext & { user: DevUser };
 
 beforeEach(async () => {
   harness = new CommandTestHarness();
-  media = new MediaStore(harness.clock);
-  registerUserCommands(harness.registry, () => ({ accounts: harness.accounts, sessions: harness.sessions, media }));
+  media = harness.data.media;
+  registerUserCommands(harness.registry, harness.backend);
   me = await harness.signIn('me@example.org', { firstName: 'Grace', lastName: 'Hopper' });
 });
 
@@ -116,5 +119,29 @@ describe('user.set_password', () => {
     await harness.call(me, 'user.set_password', { password: '        ' });
     expect(await harness.accounts.passwordMatches(me.user, '        ')).toBe(true);
     expect(harness.sessions.isLive(me.session)).toBe(true);
+  });
+});
+
+describe('account flow end to end', () => {
+  const me = signedInTestClient();
+
+  it('registers, confirms, signs in and reads its own record over the realtime connection', async () => {
+    const post = (path: string, body: unknown) => requestJson(me.server.url, 'POST', `/api/v1${path}`, { body });
+    await post('/auth/register', { email: 'new@example.org', password: 'new password', first_name: 'Ada', locale: 'fa' });
+    await post('/auth/verify-email', { email: 'new@example.org', code: me.server.control.verificationCode('new@example.org') });
+    const login = await post('/auth/login', { email: 'new@example.org', password: 'new password', device: PHONE_DEVICE });
+    const fresh = await RealtimeTestClient.connect(me.server.url, (login.body as { auth_key: string }).auth_key);
+    expect(await fresh.call('user.get_me')).toEqual({
+      id: expect.any(String),
+      first_name: 'Ada',
+      last_name: '',
+      username: null,
+      bio: '',
+      avatar_media_id: null,
+      is_verified: false,
+      email: 'new@example.org',
+      locale: 'fa',
+    });
+    fresh.close();
   });
 });

@@ -1,29 +1,22 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
+import type { DevBackend } from '../../dev_backend';
+import type { DevData } from '../../dev_data';
 import type { CommandRegistry } from '../../realtime/command_registry';
 import { optionalText, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
 import { requiredUsername, USERNAME_TAKEN_MESSAGE } from '../../shared/usernames';
-import type { MediaStore } from '../media/media_store';
-import type { SessionStore } from '../sessions/session_store';
-import { ownUserRecord, type AccountStore, type DevUser } from './account_store';
+import { ownUserRecord, type DevUser } from './account_store';
 import { newPassword } from './password_rules';
 
 export const MAX_NAME_LENGTH = 100;
 export const MAX_BIO_LENGTH = 280;
 const PROFILE_KEYS: ReadonlySet<string> = new Set(['first_name', 'last_name', 'bio']);
 
-/** What the user's own commands read and change. */
-export interface UserCommandData {
-  readonly accounts: AccountStore;
-  readonly sessions: SessionStore;
-  readonly media: MediaStore;
-}
-
 /**
  * Whether a username is held by anyone but `self` (people and public chats
  * share one namespace); the default knows only people.
  */
-export type UsernameHolder = (data: UserCommandData, username: string, self: DevUser) => boolean;
+export type UsernameHolder = (data: DevData, username: string, self: DevUser) => boolean;
 
 const heldByAnotherPerson: UsernameHolder = (data, username, self) => {
   const holder = data.accounts.findByUsername(username);
@@ -42,7 +35,7 @@ function profileChanges(data: JsonMap): Partial<Pick<DevUser, 'firstName' | 'las
   return changes;
 }
 
-export function registerUserCommands(registry: CommandRegistry, current: () => UserCommandData, usernameHeld: UsernameHolder = heldByAnotherPerson): void {
+export function registerUserCommands(registry: CommandRegistry, backend: DevBackend, usernameHeld: UsernameHolder = heldByAnotherPerson): void {
   registry.register('user.get_me', (context) => ownUserRecord(context.user));
 
   registry.register('user.update_profile', (context, data) => {
@@ -53,7 +46,7 @@ export function registerUserCommands(registry: CommandRegistry, current: () => U
   // Only a finished upload that the user made for an avatar can become one.
   registry.register('user.set_avatar', (context, data) => {
     const mediaId = requiredText(data, 'media_id', { maxLength: 128 });
-    const media = current().media.get(mediaId);
+    const media = backend.data.media.get(mediaId);
     if (!media || media.ownerId !== context.user.id || media.purpose !== 'avatar' || media.status !== 'ready') {
       throw new ServiceError('not_found', 'No such avatar upload');
     }
@@ -68,7 +61,7 @@ export function registerUserCommands(registry: CommandRegistry, current: () => U
 
   registry.register('user.set_username', (context, data) => {
     const username = requiredUsername(data);
-    if (usernameHeld(current(), username, context.user)) throw new ServiceError('conflict', USERNAME_TAKEN_MESSAGE);
+    if (usernameHeld(backend.data, username, context.user)) throw new ServiceError('conflict', USERNAME_TAKEN_MESSAGE);
     context.user.username = username;
     return ownUserRecord(context.user);
   });
@@ -80,10 +73,10 @@ export function registerUserCommands(registry: CommandRegistry, current: () => U
 
   // A stolen auth key alone must not be enough to take the account over.
   registry.register('user.set_password', async (context, data) => {
-    if (!current().sessions.hasStepUp(context.session)) {
+    if (!backend.data.sessions.hasStepUp(context.session)) {
       throw new ServiceError('step_up_required', 'Confirm your current password first');
     }
-    await current().accounts.setPassword(context.user, newPassword(data));
+    await backend.data.accounts.setPassword(context.user, newPassword(data));
     return { status: 'password_updated' };
   });
 }

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { CommandContext } from '../../realtime/command_registry';
 import { CommandTestHarness } from '../../realtime/command_test_harness';
 import { registerDeveloperProfileCommands } from './developer_profile_commands';
-import { DeveloperProfileStore } from './developer_profile_store';
+import type { DeveloperProfileStore } from './developer_profile_store';
 
 const EMPTY = { programming_languages: [], skills: [], links: {}, timezone: null };
 const PROFILE = {
@@ -19,8 +19,8 @@ let me: CommandContext;
 
 beforeEach(async () => {
   harness = new CommandTestHarness();
-  store = new DeveloperProfileStore();
-  registerDeveloperProfileCommands(harness.registry, () => ({ accounts: harness.accounts, developerProfiles: store }));
+  store = harness.data.developerProfiles;
+  registerDeveloperProfileCommands(harness.registry, harness.backend);
   me = await harness.signIn('me@example.org');
 });
 

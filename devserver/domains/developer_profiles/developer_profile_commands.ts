@@ -1,9 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../../src/core/utils/json_read';
+import type { DevBackend } from '../../dev_backend';
 import type { CommandRegistry } from '../../realtime/command_registry';
 import { optionalText, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
-import type { AccountStore } from '../accounts/account_store';
-import type { DeveloperProfileStore } from './developer_profile_store';
 
 export const MAX_PROFILE_LIST_ITEMS = 50;
 export const MAX_PROFILE_ITEM_LENGTH = 64;
@@ -12,11 +11,6 @@ export const MAX_LINK_LABEL_LENGTH = 64;
 export const MAX_LINK_LENGTH = 512;
 export const MAX_TIMEZONE_LENGTH = 64;
 const PROFILE_KEYS: ReadonlySet<string> = new Set(['programming_languages', 'skills', 'links', 'timezone']);
-
-export interface DeveloperProfileData {
-  readonly accounts: AccountStore;
-  readonly developerProfiles: DeveloperProfileStore;
-}
 
 function textList(data: JsonMap, key: string): string[] {
   const raw = data[key];
@@ -58,14 +52,14 @@ function profileOf(data: JsonMap): JsonMap {
   };
 }
 
-export function registerDeveloperProfileCommands(registry: CommandRegistry, current: () => DeveloperProfileData): void {
-  registry.register('user.developer_profile.get', (context) => current().developerProfiles.get(context.user.id));
+export function registerDeveloperProfileCommands(registry: CommandRegistry, backend: DevBackend): void {
+  registry.register('user.developer_profile.get', (context) => backend.data.developerProfiles.get(context.user.id));
 
-  registry.register('user.developer_profile.update', (context, data) => current().developerProfiles.put(context.user.id, profileOf(data)));
+  registry.register('user.developer_profile.update', (context, data) => backend.data.developerProfiles.put(context.user.id, profileOf(data)));
 
   registry.register('user.developer_profile.public_get', (_context, data) => {
     const userId = requiredText(data, 'user_id', { maxLength: 128 });
-    const { accounts, developerProfiles } = current();
+    const { accounts, developerProfiles } = backend.data;
     if (!accounts.get(userId)) throw new ServiceError('not_found', 'No such user');
     return developerProfiles.get(userId);
   });

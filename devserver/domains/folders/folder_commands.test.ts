@@ -3,15 +3,13 @@ import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { CommandContext } from '../../realtime/command_registry';
 import { CommandTestHarness } from '../../realtime/command_test_harness';
 import { registerFolderCommands } from './folder_commands';
-import { FolderStore } from './folder_store';
 
 let harness: CommandTestHarness;
 let me: CommandContext;
 
 beforeEach(async () => {
   harness = new CommandTestHarness();
-  const store = new FolderStore();
-  registerFolderCommands(harness.registry, () => store);
+  registerFolderCommands(harness.registry, harness.backend);
   me = await harness.signIn('me@example.org');
 });
 

@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
+import type { DevBackend } from '../../dev_backend';
 import type { CommandRegistry } from '../../realtime/command_registry';
 import { optionalInteger, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
-import { folderRecord, type FolderFields, type FolderStore } from './folder_store';
+import { folderRecord, type FolderFields } from './folder_store';
 
 export const MAX_FOLDER_NAME_LENGTH = 40;
 const MAX_TYPES = 16;
@@ -38,17 +39,17 @@ function folderFields(data: JsonMap): FolderFields {
 const folderId = (data: JsonMap): string => requiredText(data, 'folder_id', { maxLength: MAX_ID_LENGTH });
 const position = (data: JsonMap): number | null => optionalInteger(data, 'position', 0, MAX_POSITION);
 
-export function registerFolderCommands(registry: CommandRegistry, current: () => FolderStore): void {
-  registry.register('folders.list', (context) => current().list(context.user.id).map(folderRecord));
+export function registerFolderCommands(registry: CommandRegistry, backend: DevBackend): void {
+  registry.register('folders.list', (context) => backend.data.folders.list(context.user.id).map(folderRecord));
 
   registry.register('folders.create', (context, data) => {
-    const store = current();
+    const store = backend.data.folders;
     const fields = folderFields(data);
     return store.record(context.user.id, store.create(context.user.id, fields, position(data)));
   });
 
   registry.register('folders.update', (context, data) => {
-    const store = current();
+    const store = backend.data.folders;
     const id = folderId(data);
     const fields = folderFields(data);
     const folder = store.update(context.user.id, id, fields, position(data));
@@ -57,13 +58,13 @@ export function registerFolderCommands(registry: CommandRegistry, current: () =>
   });
 
   registry.register('folders.delete', (context, data) => {
-    if (!current().delete(context.user.id, folderId(data))) throw new ServiceError('not_found', 'No such folder');
+    if (!backend.data.folders.delete(context.user.id, folderId(data))) throw new ServiceError('not_found', 'No such folder');
     return null;
   });
 
   registry.register('folders.reorder', (context, data) => {
     const ids = texts(data, 'folder_ids', MAX_POSITION, MAX_ID_LENGTH);
-    const ordered = current().reorder(context.user.id, ids);
+    const ordered = backend.data.folders.reorder(context.user.id, ids);
     if (!ordered) throw validationError('"folder_ids" must name each of your folders exactly once');
     return ordered.map(folderRecord);
   });

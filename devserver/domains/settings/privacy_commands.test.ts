@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { CommandContext } from '../../realtime/command_registry';
 import { CommandTestHarness } from '../../realtime/command_test_harness';
 import { registerPrivacyCommands } from './privacy_commands';
-import { PrivacyStore } from './privacy_store';
+import type { PrivacyStore } from './privacy_store';
 
 const DEFAULTS = { last_seen_rule: 'contacts', profile_photo_rule: 'everybody', forwarded_messages_rule: 'everybody', groups_invite_rule: 'contacts', read_receipts_enabled: true };
 
@@ -13,8 +13,8 @@ let me: CommandContext;
 
 beforeEach(async () => {
   harness = new CommandTestHarness();
-  store = new PrivacyStore();
-  registerPrivacyCommands(harness.registry, () => store);
+  store = harness.data.privacy;
+  registerPrivacyCommands(harness.registry, harness.backend);
   me = await harness.signIn('me@example.org');
 });
 

@@ -1,7 +1,8 @@
 import { asText, type JsonMap } from '../../../src/core/utils/json_read';
+import type { DevBackend } from '../../dev_backend';
 import type { CommandRegistry } from '../../realtime/command_registry';
 import { validationError } from '../../shared/service_error';
-import { DEFAULT_PRIVACY_SETTINGS, PRIVACY_AUDIENCES, type PrivacyStore } from './privacy_store';
+import { DEFAULT_PRIVACY_SETTINGS, PRIVACY_AUDIENCES } from './privacy_store';
 
 const RULE_KEYS: ReadonlySet<string> = new Set(['last_seen_rule', 'profile_photo_rule', 'forwarded_messages_rule', 'groups_invite_rule']);
 const READ_RECEIPTS_KEY = 'read_receipts_enabled';
@@ -26,11 +27,11 @@ function withChanges(stored: JsonMap, changes: JsonMap): JsonMap {
   return { ...stored, ...changes };
 }
 
-export function registerPrivacyCommands(registry: CommandRegistry, current: () => PrivacyStore): void {
-  registry.register('settings.privacy.get', (context) => current().get(context.user.id));
+export function registerPrivacyCommands(registry: CommandRegistry, backend: DevBackend): void {
+  registry.register('settings.privacy.get', (context) => backend.data.privacy.get(context.user.id));
 
   registry.register('settings.privacy.update', (context, data) => {
-    const store = current();
+    const store = backend.data.privacy;
     return store.put(context.user.id, withChanges({ ...DEFAULT_PRIVACY_SETTINGS, ...store.get(context.user.id) }, data));
   });
 }
