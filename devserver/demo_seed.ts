@@ -4,7 +4,7 @@ import type { DevBackend } from './dev_backend';
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo';
 
 const DEMO_PEOPLE = [
-  { email: 'ada@demo.quorvane.dev', firstName: 'Ada', lastName: 'Lovelace', username: 'ada', bio: 'Analytical engines, mostly.' },
+  { email: 'ada@demo.quorvane.dev', firstName: 'Ada', lastName: 'Lovelace', username: 'ada_lovelace', bio: 'Analytical engines, mostly.' },
   { email: 'linus@demo.quorvane.dev', firstName: 'Linus', lastName: 'Torvalds', username: 'linus', bio: 'Talk is cheap.' },
   { email: 'grace@demo.quorvane.dev', firstName: 'Grace', lastName: 'Hopper', username: 'grace', bio: 'It is easier to ask forgiveness.' },
 ] as const;

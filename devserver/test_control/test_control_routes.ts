@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
 import type { HttpRouter } from '../http/http_router';
 import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
+import { addAccountTestControlRoutes } from './account_test_control_routes';
 import { MAX_HOLD_MS, type NextAnswerSpec } from './next_answers';
 import type { SeedName, TestControl } from './test_control';
 
@@ -209,4 +210,6 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
     );
     return { status: 204 };
   });
+
+  addAccountTestControlRoutes(router, control.account);
 }
