@@ -116,6 +116,7 @@ const JAVASCRIPT = /\b(function|const|let|var)\b|=>|\bconsole\.(log|error|warn)\
 const SQL = /\b(SELECT|INSERT\s+INTO|UPDATE|DELETE\s+FROM|CREATE\s+TABLE|ALTER\s+TABLE|JOIN|WHERE)\b/i;
 const XML_OPEN_TAG = /<(!doctype\s+html|html|head|body|div|span|script|style|[A-Za-z][\w:-]*\s+[^>]*=)/i;
 const XML_CLOSE_TAG = /<\/[A-Za-z][\w:-]*\s*>/;
+// eslint-disable-next-line no-useless-escape -- the pattern is kept character for character
 const CSS = /(^|\n)\s*[.#]?[A-Za-z][\w\s.#,:>+~\[\]=_-]*\s*\{[^}]*\b(color|display|margin|padding|font|background|width|height)\s*:/m;
 const MARKDOWN = /(^|\n)\s*#{1,6}\s+\S|\[[^\]]+\]\([^)]+\)|```|(^|\n)\s*[-*+]\s+\S/m;
 const YAML = /(^|\n)\s*[A-Za-z_][\w.-]*:\s*[^:{][^\n]*$|(^|\n)\s*-\s+[A-Za-z_][^\n]*$/m;

@@ -56,6 +56,7 @@ export interface SpoilerPiece {
  * 32 letters, digits or underscores. An address runs to white space or "<"
  * and never ends on trailing punctuation; a handle may follow any character.
  */
+// eslint-disable-next-line no-useless-escape -- the pattern is kept character for character
 const LINK_OR_MENTION = /(https?:\/\/[^\s<]+[^<.,:;"\]\)\s]|www\.[^\s<]+[^<.,:;"\]\)\s]|@[a-zA-Z0-9_]{3,32})/gi;
 
 /** Three backticks, an optional tag, an optional line break, and the shortest code up to the next three backticks. */
