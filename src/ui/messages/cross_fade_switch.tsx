@@ -26,16 +26,20 @@ interface Leaving {
  * the new one while it fades out, inert, so only the new one answers.
  */
 export function CrossFadeSwitch({ switchKey, durationMs, animate, children }: CrossFadeSwitchProps) {
-  const shown = useRef<{ key: string; content: ReactNode } | null>(null);
+  // What was shown last, kept current on every render without causing one.
+  const shown = useRef({ key: switchKey, content: children, animate });
   const [leaving, setLeaving] = useState<Leaving | null>(null);
 
   // Before the frame is painted, so the switch never shows a frame without the old content.
   useLayoutEffect(() => {
     const previous = shown.current;
-    shown.current = { key: switchKey, content: children };
-    if (previous !== null && previous.key !== switchKey && animate) {
-      setLeaving((current) => ({ id: (current?.id ?? 0) + 1, content: previous.content }));
-    }
+    if (previous.key === switchKey) return;
+    shown.current = { ...previous, key: switchKey };
+    if (previous.animate) setLeaving((current) => ({ id: (current?.id ?? 0) + 1, content: previous.content }));
+  }, [switchKey]);
+
+  useLayoutEffect(() => {
+    shown.current = { key: switchKey, content: children, animate };
   });
 
   useEffect(() => {
