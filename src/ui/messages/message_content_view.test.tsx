@@ -15,8 +15,8 @@ function spanOver(text: string, type: string, part: string, url: string | null =
   return span(type, text.indexOf(part), part.length, url);
 }
 
-function fakeHandler(): MessageLinkHandler & { openMention: ReturnType<typeof vi.fn>; openLink: ReturnType<typeof vi.fn> } {
-  return { openMention: vi.fn(), openLink: vi.fn() };
+function fakeHandler() {
+  return { openMention: vi.fn<(handle: string) => void>(), openLink: vi.fn<(url: string) => void>() };
 }
 
 function renderContent(ui: ReactNode, options: HarnessOptions & { handler?: MessageLinkHandler } = {}) {

@@ -15,7 +15,7 @@ function signedInApi(sender: (name: string, data: Record<string, unknown>) => Pr
 
 describe('ChatLinkRepository', () => {
   it('resolves a handle with the user and public chat commands, the handle decoded back', async () => {
-    const sender = vi.fn(async (name: string) => (name === 'user.resolve' ? { id: 7 } : { id: 'c1', type: 'channel' }));
+    const sender = vi.fn(async (name: string, _data: Record<string, unknown>) => (name === 'user.resolve' ? { id: 7 } : { id: 'c1', type: 'channel' }));
     const repository = new ChatLinkRepository(signedInApi(sender).http);
     await expect(repository.resolveUser('ada/../x?y#z')).resolves.toEqual({ id: 7 });
     await expect(repository.resolvePublicChat('news')).resolves.toEqual({ id: 'c1', type: 'channel' });
