@@ -2,12 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { controlLabels } from './control_labels';
 
 describe('controlLabels', () => {
-  it.each(['ar', 'en', 'es', 'fa', 'ru', 'zh'])('names every control in %s', (locale) => {
+  it.each(['ar', 'es', 'fa', 'ru', 'zh'])('names every icon button in %s, apart from English', (locale) => {
     const labels = controlLabels(locale);
-    for (const value of Object.values(labels)) expect(String(value).trim()).not.toBe('');
+    const english = controlLabels('en');
+    for (const key of ['showPassword', 'hidePassword', 'back'] as const) {
+      expect(labels[key].trim()).not.toBe('');
+      expect(labels[key]).not.toBe(english[key]);
+    }
+    expect(labels.showPassword).not.toBe(labels.hidePassword);
   });
 
-  it.each(['ar', 'fa', 'ru', 'zh'])('writes %s in its own script', (locale) => {
+  it.each(['ar', 'en', 'es', 'fa', 'ru', 'zh'])('names every control in %s', (locale) => {
+    for (const value of Object.values(controlLabels(locale))) expect(String(value).trim()).not.toBe('');
+  });
+
+  it.each(['ar', 'fa', 'ru', 'zh'])('writes the spoiler mask name of %s in its own script', (locale) => {
     expect(controlLabels(locale).spoiler).not.toMatch(/[A-Za-z]/);
   });
 

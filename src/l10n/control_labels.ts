@@ -1,21 +1,26 @@
 /**
- * What a screen reader announces for controls whose names the shared string
- * table lacks, in every language the app offers.
+ * What a screen reader announces for icon buttons and other controls without
+ * a visible text. The shared string table has no such texts, so they are kept
+ * in this small table, in every language the app offers.
  */
 export interface ControlLabels {
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly back: string;
   /** A masked word of a message; activating it reveals the hidden text. */
   readonly spoiler: string;
 }
 
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { spoiler: 'محتوى مخفي' },
-  en: { spoiler: 'Spoiler' },
-  es: { spoiler: 'Spoiler' },
-  fa: { spoiler: 'محتوای پنهان' },
-  ru: { spoiler: 'Спойлер' },
-  zh: { spoiler: '剧透' },
+  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي' },
+  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler' },
+  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler' },
+  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان' },
+  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер' },
+  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透' },
 };
 
+/** The labels of the language, English for one the table does not know. */
 export function controlLabels(localeName: string): ControlLabels {
   return LABELS[localeName] ?? LABELS.en;
 }

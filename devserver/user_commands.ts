@@ -1,6 +1,0 @@
-import { ownUserRecord } from './account_store';
-import type { CommandRegistry } from './command_registry';
-
-export function registerUserCommands(registry: CommandRegistry): void {
-  registry.register('user.get_me', (context) => ownUserRecord(context.user));
-}
