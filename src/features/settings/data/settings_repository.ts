@@ -1,4 +1,5 @@
 import { mapAnswer } from '../../../core/network/api_answers';
+import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
 import type { ApiClient } from '../../../core/network/api_client';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import type { JsonMap } from '../../../core/utils/json_read';
@@ -28,5 +29,17 @@ export class SettingsRepository {
   /** Stores the whole folder list; failures are swallowed by the cache. */
   writeCachedFolders(folders: readonly JsonMap[]): Promise<void> {
     return this.database.writeFolders(folders);
+  }
+
+  /** The stored chat settings (GET "/settings/chat"); an answer without a body fails. */
+  async loadChatSettings(): Promise<JsonMap> {
+    const settings = mapAnswer(await this.api.http.get('/settings/chat'));
+    if (settings === null) throw new ApiFailure(REQUEST_FAILED_CODE, 'Empty chat settings response');
+    return settings;
+  }
+
+  /** Sends a change of chat settings (PATCH "/settings/chat"); the answer is not read. */
+  async updateChatSettings(body: JsonMap): Promise<void> {
+    await this.api.http.patch('/settings/chat', body);
   }
 }
