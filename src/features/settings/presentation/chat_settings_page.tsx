@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AnimationRounded from '@mui/icons-material/AnimationRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import CodeRounded from '@mui/icons-material/CodeRounded';
@@ -9,7 +8,6 @@ import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Slider from '@mui/material/Slider';
@@ -27,8 +25,6 @@ import {
 } from '../../../core/settings/chat_settings_controller';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
-import { controlLabels } from '../../../l10n/control_labels';
-import { useNavigator } from '../../../navigation/navigator_view';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { CodeBlockView } from '../../../ui/messages/code_block_view';
 import { useChatSettings } from '../../../ui/settings/chat_settings_scope';
@@ -40,6 +36,7 @@ import {
   type ChatSettingsPageRepository,
   type ChatSettingsValues,
 } from './chat_settings_page_state';
+import { SettingsPageBar } from './settings_page_bar';
 
 export type { ChatSettingsPageRepository } from './chat_settings_page_state';
 
@@ -78,7 +75,6 @@ export function ChatSettingsPage({ repository }: ChatSettingsPageProps) {
   const controller = useChatSettings();
   const overlays = useOverlays();
   const strings = useAppLocalizations();
-  const navigator = useNavigator();
   const props = {
     repository,
     controller,
@@ -86,20 +82,10 @@ export function ChatSettingsPage({ repository }: ChatSettingsPageProps) {
     requestFailedText: () => strings.requestFailed,
   };
   const state = usePageState(() => new ChatSettingsPageState(props), props);
-  const labels = controlLabels(strings.localeName);
 
   return (
     <Box component="section" aria-labelledby="chat-settings-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
-        {navigator.canPop && (
-          <IconButton aria-label={labels.back} onClick={() => navigator.pop()}>
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-        )}
-        <Typography id="chat-settings-title" variant="h6" component="h1" sx={{ px: 1 }}>
-          {strings.chatSettings}
-        </Typography>
-      </Box>
+      <SettingsPageBar titleId="chat-settings-title" title={strings.chatSettings} />
       {state._loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={strings.chatSettings} />
