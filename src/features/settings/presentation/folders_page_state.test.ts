@@ -81,7 +81,7 @@ describe('FoldersPageState loading', () => {
   });
 
   it('falls back on the cached folders and chats silently when either request fails', async () => {
-    const handler: Handler = (method, path) => (path === '/chats' ? new Error('offline') : FOLDERS);
+    const handler: Handler = (_method, path) => (path === '/chats' ? new Error('offline') : FOLDERS);
     const setup = setUp(handler);
     await setup.database.writeFolders([{ id: 'cached', name: 'Cached' }]);
     await setup.database.writeChats([{ id: 'c9' }]);
