@@ -13,29 +13,13 @@ import { installDomains } from './dev_domains';
  */
 const NOT_ANSWERED_YET = [
   // the user's profile, username, password and blocks
-  'user.update_profile',
-  'user.set_avatar',
-  'user.delete_avatar',
-  'user.set_username',
-  'user.delete_username',
-  'user.set_password',
-  'user.developer_profile.get',
-  'user.developer_profile.update',
-  'user.developer_profile.public_get',
   'user.profile.get',
   'user.resolve',
   'user.verification.update',
   // settings and sessions
-  'settings.privacy.get',
-  'settings.privacy.update',
   'sessions.push.register',
   'sessions.push.unregister',
   // folders, presence, contacts, search
-  'folders.list',
-  'folders.create',
-  'folders.reorder',
-  'folders.update',
-  'folders.delete',
   'contact.add',
   'contact.remove',
   // chats

@@ -10,6 +10,7 @@ import { readDeviceDescription } from '../domains/sessions/device_description';
 import { revokeSession } from '../domains/sessions/session_revocation';
 import type { PushOptions } from '../realtime/realtime_hub';
 import type { LogEntry } from '../shared/request_log';
+import { AccountTestControl } from './account_test_control';
 import type { NextAnswerHandle, NextAnswerSpec, NextAnswerState } from './next_answers';
 
 export type SeedName = 'demo' | 'none';
@@ -54,12 +55,15 @@ export interface LatestVersion {
 export class TestControl {
   /** Chats, their members and messages, presence and blocks. */
   readonly chats: ChatTestControl;
+  /** Profiles, privacy records, developer profiles, sessions and notifications set up as they are. */
+  readonly account: AccountTestControl;
 
   constructor(
     private readonly _backend: DevBackend,
     private readonly _seed: (name: SeedName) => Promise<void>,
   ) {
     this.chats = new ChatTestControl(_backend);
+    this.account = new AccountTestControl(_backend);
   }
 
   /** Drops every connection and all data, then seeds again. */
