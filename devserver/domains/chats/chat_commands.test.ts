@@ -175,6 +175,18 @@ describe('chat information', () => {
   });
 });
 
+describe('people', () => {
+  it('show their public profile by id and by username, whatever its case or a leading "@"', async () => {
+    const { fixture, ada, linus } = people();
+    const profile = await fixture.call<JsonMap>(ada, 'user.profile.get', { user_id: linus.id });
+    expect(profile).toEqual({ id: linus.id, first_name: 'Linus', last_name: 'Test', username: 'linus', bio: '', avatar_media_id: null, is_verified: false });
+    expect(await fixture.call(ada, 'user.resolve', { username: ' @LINUS ' })).toEqual(profile);
+    for (const [name, data] of [['user.resolve', { username: 'nobody_here' }], ['user.profile.get', { user_id: 'usr_nobody' }]] as const) {
+      expect(await fixture.command(ada, name, data)).toMatchObject({ ok: false, error: { code: 'not_found' } });
+    }
+  });
+});
+
 describe('blocks', () => {
   it('are the blocker’s own: listed for them, reported to both sides, and both direct-chat sides are told', async () => {
     const { fixture, ada, linus, grace } = people();
