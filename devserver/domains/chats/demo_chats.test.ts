@@ -41,6 +41,13 @@ describe('the demo chats', () => {
       const medium = fixture.backend.data.media.get(message.metadata.media_id as string);
       expect(medium).toMatchObject({ status: 'ready', purpose: message.kind, ownerId: message.senderId });
     }
+    const mediaKindsIn = (type: string) =>
+      new Set(messages.filter((message) => fixture.chats.get(message.conversationId)?.type === type && (message.kind === 'image' || message.kind === 'voice')).map((message) => message.kind));
+    expect(mediaKindsIn('direct')).toEqual(new Set(['image', 'voice']));
+    expect(mediaKindsIn('group')).toEqual(new Set(['image', 'voice']));
+    expect(mediaKindsIn('channel')).toEqual(new Set(['image', 'voice']));
+    expect(mediaKindsIn('saved')).toEqual(new Set(['image']));
+    expect(mediaKindsIn('bot')).toEqual(new Set(['image']));
     const events = new Set(messages.filter((message) => message.kind === 'system_event').map((message) => message.metadata.event_type));
     expect(events).toEqual(new Set(['member.joined', 'member.left', 'chat.renamed', 'message.pinned']));
     for (const fact of ['replyToMessageId', 'forwardedFromMessageId', 'editedAt'] as const) expect(messages.some((message) => message[fact] !== null)).toBe(true);
