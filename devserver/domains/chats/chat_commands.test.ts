@@ -125,8 +125,9 @@ describe('a person and a chat', () => {
     expect(channel.messages.at(-1)?.metadata).toMatchObject({ event_type: 'member.left' });
     expect(await fixture.command(ada, 'chat.leave', { conversation_id: channel.id })).toMatchObject({ ok: false, error: { code: 'forbidden' } });
 
+    // A private chat is not there for outsiders, not even to be refused.
     const hidden = fixture.chats.create({ type: 'group', title: 'Hidden' });
-    expect(await fixture.command(linus, 'chat.join', { conversation_id: hidden.id })).toMatchObject({ ok: false, error: { code: 'forbidden' } });
+    expect(await fixture.command(linus, 'chat.join', { conversation_id: hidden.id })).toMatchObject({ ok: false, error: { code: 'not_found' } });
   });
 
   it('deletes a chat for the owner or either side of a direct chat, and tells the members', async () => {
