@@ -145,6 +145,36 @@ describe('a person and a chat', () => {
   });
 });
 
+describe('outsiders', () => {
+  it.each([
+    ['chat.info.get', {}],
+    ['chat.presence', {}],
+    ['chat.join', {}],
+    ['chat.leave', {}],
+    ['chat.mute', { duration_hours: 8 }],
+    ['chat.history.clear', {}],
+    ['chat.delete', {}],
+    ['chat.avatar.update', { media_id: null }],
+    ['message.list', { limit: 50 }],
+    ['message.send', { text: 'hi' }],
+    ['message.edit', { text: 'hi' }],
+    ['message.delete', {}],
+    ['message.reaction.toggle', { emoji: '👍' }],
+    ['message.pin.toggle', {}],
+    ['message.read', { last_read_sequence: 1 }],
+  ])('meet not_found on %s in a chat of others, as for an unknown chat', async (name, data) => {
+    const { fixture, ada, linus, stranger } = people();
+    for (const type of ['direct', 'group'] as const) {
+      const chat = type === 'direct' ? fixture.chats.ensurePair(ada.id, linus.id).chat : fixture.chats.create({ type, title: 'Private' });
+      if (type === 'group') fixture.chats.addMember(chat, ada.id, { role: 'owner' });
+      const message = fixture.chats.appendMessage(chat, { kind: 'text', text: 'inside', senderId: ada.id });
+      const outcome = await fixture.command(stranger, name, { conversation_id: chat.id, message_id: message.id, ...data });
+      expect(outcome).toMatchObject({ ok: false, error: { code: 'not_found' } });
+      expect(chat.messages).toHaveLength(1);
+    }
+  });
+});
+
 describe('chat information', () => {
   it('gives an administrator the capabilities of their rights and lists the members owner first', async () => {
     const { fixture, ada, linus, grace } = people();
