@@ -48,6 +48,12 @@ describe('the chat test control', () => {
     expect(await control('POST', `/chats/${chatId}/post`, { user_id: linus, text: 'live' })).toMatchObject({ status: 201, body: { sequence: 12, sender_id: linus } });
     expect(await client.event('message.created')).toMatchObject({ data: { sequence: 12, text: 'live' } });
     expect(await control('POST', `/chats/${chatId}/post`, { user_id: linus, text: '  ' })).toMatchObject({ status: 422 });
+
+    expect(await control('GET', '/log/last-command?name=message.send')).toMatchObject({ status: 404 });
+    const entities = [{ type: 'bold', offset: 0, length: 5 }];
+    await client.call('message.send', { conversation_id: chatId, text: 'first', entities });
+    await client.call('message.send', { conversation_id: chatId, text: 'hello', entities });
+    expect(await control('GET', '/log/last-command?name=message.send')).toMatchObject({ status: 200, body: { kind: 'command', name: 'message.send', ok: true, data: { text: 'hello', entities } } });
     client.close();
   });
 
