@@ -116,6 +116,10 @@ describe('a person and a chat', () => {
     const preview = await fixture.call<JsonMap>(linus, 'chat.public.resolve', { username: '@NEWS_ROOM' });
     expect(preview).toMatchObject({ id: channel.id, member_count: 1 });
     expect(preview.role).toBeUndefined();
+    // The preview's row names the newest message, not the system event after it.
+    fixture.chats.appendMessage(channel, { kind: 'text', text: 'Issue 1', senderId: ada.id });
+    fixture.chats.appendMessage(channel, { kind: 'system_event', senderId: ada.id, metadata: { event_type: 'chat.renamed', title: 'News' } });
+    expect(await fixture.call<JsonMap>(linus, 'chat.public.resolve', { username: 'news_room' })).toMatchObject({ last_message_text: 'Issue 1', last_message_kind: 'text' });
     expect(await fixture.call<JsonMap>(linus, 'chat.join', { conversation_id: channel.id })).toMatchObject({ role: 'subscriber', member_count: 2 });
     expect(adaPeer.events('member.joined')).toEqual([{ name: 'member.joined', data: { conversation_id: channel.id, user_id: linus.id, role: 'subscriber' } }]);
     expect(channel.messages.at(-1)?.metadata).toMatchObject({ event_type: 'member.joined', actor_name: 'Linus Test' });
