@@ -39,6 +39,8 @@ describe('the chat test control', () => {
       [10, 'system_event', ''],
       [11, 'system_event', ''],
     ]);
+    const times = page.map((row) => Date.parse(row.created_at as string));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
     const info = (await client.call('chat.info.get', { conversation_id: chatId })) as JsonMap;
     expect((info.members as JsonMap[]).map((member) => [member.role, (member.admin_permissions as JsonMap | undefined)?.add_admins])).toEqual([
       ['owner', true],
