@@ -113,6 +113,8 @@ export function CommunityCreatePage({ repository, type }: CommunityCreatePagePro
             placeholder={strings.publicUsernameHint}
             disabled={creating}
             fullWidth
+            // Usernames are Latin letters, digits and "_": the field reads left to right in every language.
+            dir="ltr"
             slotProps={{
               htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, dir: 'ltr', 'aria-label': strings.publicUsernameHint },
               input: {
