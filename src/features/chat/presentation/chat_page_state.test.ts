@@ -523,6 +523,37 @@ describe('the pending direct chat', () => {
   });
 });
 
+describe('the header tap', () => {
+  it.each([
+    ['a direct chat opens the peer profile', { type: 'direct', peer_user_id: 'u2' }, 'profile u2'],
+    ['a group opens its information', { type: 'group' }, 'info c1'],
+  ])('%s and reloads the record when it closes', async (_name, info, call) => {
+    const { state, navigator, repository } = await started([]);
+    state._chatInfo = info;
+    const loads = repository.chatInfo.mock.calls.length;
+    await state._openChatDetails();
+    expect(navigator.calls).toEqual([call]);
+    expect(repository.chatInfo.mock.calls.length).toBe(loads + 1);
+  });
+
+  it('a direct chat without a known peer reads the record first, and opens nothing without one', async () => {
+    const { state, navigator, repository } = await started([]);
+    state._chatInfo = { type: 'direct' };
+    repository.chatInfo.mockResolvedValueOnce({ type: 'direct' });
+    await state._openChatDetails();
+    expect(navigator.calls).toEqual([]);
+    repository.chatInfo.mockResolvedValueOnce({ type: 'direct', peer_user_id: 'u3' });
+    await state._openChatDetails();
+    expect(navigator.calls).toEqual(['profile u3']);
+  });
+
+  it('a saved chat does nothing', async () => {
+    const { state, navigator } = await started([], { chatType: 'saved' });
+    await state._openChatDetails();
+    expect(navigator.calls).toEqual([]);
+  });
+});
+
 describe('permissions', () => {
   it.each([
     ['a direct chat with a known peer ignores capabilities', { type: 'direct', capabilities: {} }, 'u2', [false, false], [true, true]],

@@ -888,6 +888,31 @@ export class ChatPageState extends PageState {
     void this._checkBlockedStatus(user);
   }
 
+  /**
+   * The header's tap: a direct chat opens the person's profile (the chat is
+   * read again first when the person is not known yet), any other chat with
+   * an id its information screen; the record is reloaded when it closes.
+   */
+  async _openChatDetails(): Promise<void> {
+    if (this._isSavedChat) return;
+    const { navigator } = this.services;
+    if (this._chatType === 'direct') {
+      const peerOf = () => this._peerUserId ?? readText(this._chatInfo, 'peer_user_id') ?? '';
+      if (peerOf() === '') {
+        await this._loadChatInfo();
+        if (!this.mounted) return;
+      }
+      const peer = peerOf();
+      if (peer === '') return;
+      await navigator.openUserProfile(peer);
+    } else {
+      const chatId = this._chatId;
+      if (!chatId) return;
+      await navigator.openChatInfo(chatId);
+    }
+    if (this.mounted) void this._loadChatInfo();
+  }
+
   // ---------------------------------------------------------------------------
   // What the user may do, and who wrote what
 
