@@ -2,7 +2,7 @@
 // before it is interactive, and how long that takes from navigation start, for
 // a production build served by the development server on loopback.
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { startServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
 

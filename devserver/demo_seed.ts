@@ -12,7 +12,7 @@ const DEMO_PEOPLE = [
 export async function seedDemo(backend: DevBackend, password: string): Promise<void> {
   const created = [];
   for (const person of DEMO_PEOPLE) {
-    const user = await backend.accounts.create(
+    const user = await backend.data.accounts.create(
       { email: person.email, password, firstName: person.firstName, lastName: person.lastName, username: person.username },
       { emailConfirmed: true },
     );
@@ -21,9 +21,9 @@ export async function seedDemo(backend: DevBackend, password: string): Promise<v
   }
   const [ada, linus, grace] = created;
   ada.isVerified = true;
-  backend.notifications.create(ada.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
-  backend.notifications.create(ada.id, { title: `${linus.firstName} ${linus.lastName}`, body: 'Patch looks good, merging.' });
-  backend.notifications.create(grace.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
+  backend.data.notifications.create(ada.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
+  backend.data.notifications.create(ada.id, { title: `${linus.firstName} ${linus.lastName}`, body: 'Patch looks good, merging.' });
+  backend.data.notifications.create(grace.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
   backend.announce('Demo accounts (password for all: ' + password + '):');
   for (const user of created) backend.announce(`  ${user.email}  @${user.username ?? ''}  ${user.firstName} ${user.lastName}`);
 }

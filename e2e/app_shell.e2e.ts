@@ -1,41 +1,19 @@
-import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import type { DevServer } from '../devserver/server';
-import { e2eTest } from './harness/e2e_test';
+// The application shell as a browser shows it: the first screen, the sign-in
+// redirect, the document's language and direction, motion, the update offer,
+// the notification banner and the text size.
+import type { Browser } from '@playwright/test';
+import { browserSessionId, createAccount, signInWithUi } from './harness/accounts';
+import { expect, test } from './harness/fixtures';
+import { documentAttributes, expectPath } from './harness/pages';
 
-const PASSWORD = 'correct horse battery staple';
 /** The dark theme's page colour, 0xFF080D13. */
 const DARK_PAGE_BACKGROUND = 'rgb(8, 13, 19)';
 /** A browser whose default font size is 21 px instead of 16 px: 31 % larger. */
 const LARGER_DEFAULT_FONT_PX = 21;
 
-async function createAccount(server: DevServer, email: string, locale?: string): Promise<string> {
-  const user = await server.control.createAccount({ email, password: PASSWORD, locale });
-  return String(user.id);
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-  await page.locator(`[data-page-path="${path}"]:not([inert])`).waitFor();
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-async function documentAttributes(page: Page) {
-  return page.evaluate(() => ({
-    lang: document.documentElement.lang,
-    dir: document.documentElement.dir,
-    colorScheme: document.documentElement.style.colorScheme,
-  }));
-}
-
 /** The computed font size, in pixels, of the sign-in button's label on a fresh page. */
-async function signInLabelFontSize(browser: Browser, url: string, defaultFontPx?: number) {
-  const context = await browser.newContext({ baseURL: url });
+async function signInLabelFontSize(browser: Browser, baseURL: string, defaultFontPx?: number) {
+  const context = await browser.newContext({ baseURL });
   try {
     const page = await context.newPage();
     if (defaultFontPx !== undefined) {
@@ -44,7 +22,7 @@ async function signInLabelFontSize(browser: Browser, url: string, defaultFontPx?
     }
     await page.goto('/login');
     const button = page.getByRole('button', { name: 'Sign in' });
-    await button.waitFor();
+    await expect(button).toBeVisible();
     return await button.evaluate((element) => ({
       button: Number.parseFloat(getComputedStyle(element).fontSize),
       root: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
@@ -54,127 +32,126 @@ async function signInLabelFontSize(browser: Browser, url: string, defaultFontPx?
   }
 }
 
-export const tests = [
-  e2eTest('a fresh browser lands on the sign-in screen in English and the dark theme', async ({ page }) => {
-    await page.goto('/');
-    await waitForPath(page, '/login');
-    assert.deepEqual(await documentAttributes(page), { lang: 'en', dir: 'ltr', colorScheme: 'dark' });
-    const background = await page
-      .locator('[data-page-path="/login"]')
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
-    assert.equal(background, DARK_PAGE_BACKGROUND);
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
-  }),
+test('a fresh browser lands on the sign-in screen in English and the dark theme', async ({ page }) => {
+  await page.goto('/');
+  await expectPath(page, '/login');
+  expect(await documentAttributes(page)).toEqual({ lang: 'en', dir: 'ltr', colorScheme: 'dark' });
+  await expect(page.locator('[data-page-path="/login"]')).toHaveCSS('background-color', DARK_PAGE_BACKGROUND);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+});
 
-  e2eTest('a deep link while signed out leads to sign-in, and signing in opens the chats', async ({ page, server }) => {
-    await createAccount(server, 'ada@example.org');
-    await page.goto('/settings');
-    await waitForPath(page, '/login');
-    await signIn(page, 'ada@example.org');
-    await waitForPath(page, '/chats');
-  }),
+test('a deep link while signed out leads to sign-in, and signing in opens the chats', async ({ page, server }) => {
+  const account = await createAccount(server, { email: 'ada@example.org' });
+  await page.goto('/settings');
+  await expectPath(page, '/login');
+  await signInWithUi(page, account);
+  await expectPath(page, '/chats');
+});
 
-  e2eTest('a signed-in user who opens the sign-in screen is sent to the chats', async ({ page, server }) => {
-    await createAccount(server, 'grace@example.org');
-    await page.goto('/login');
-    await signIn(page, 'grace@example.org');
-    await waitForPath(page, '/chats');
-    await page.goto('/login');
-    await waitForPath(page, '/chats');
-    await page.goto('/register');
-    await waitForPath(page, '/chats');
-  }),
+test('a signed-in user who opens the sign-in screen is sent to the chats', async ({ page, server }) => {
+  const account = await createAccount(server, { email: 'grace@example.org' });
+  await page.goto('/login');
+  await signInWithUi(page, account);
+  await page.goto('/login');
+  await expectPath(page, '/chats');
+  await page.goto('/register');
+  await expectPath(page, '/chats');
+});
 
-  e2eTest('revoking the session on the server sends the open page to sign-in', async ({ page, server }) => {
-    const userId = await createAccount(server, 'linus@example.org');
+test('revoking the session on the server sends the open page to sign-in', async ({ page, server }) => {
+  const account = await createAccount(server, { email: 'linus@example.org' });
+  await page.goto('/login');
+  await signInWithUi(page, account);
+  expect(server.control.revokeSession(await browserSessionId(server, account.id))).toBe(true);
+  await expectPath(page, '/login');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+});
+
+test('an Arabic preference lays the application out right to left', async ({ page, server }) => {
+  const account = await createAccount(server, { email: 'samira@example.org', locale: 'ar' });
+  await page.goto('/login');
+  await signInWithUi(page, account);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect((await documentAttributes(page)).lang).toBe('ar');
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('pushed pages show at once and transitions are off', async ({ page, browser, baseURL }) => {
     await page.goto('/login');
-    await signIn(page, 'linus@example.org');
-    await waitForPath(page, '/chats');
-    let sessionId: string | null = null;
-    for (let attempt = 0; attempt < 50 && sessionId === null; attempt += 1) {
-      sessionId = server.control.connections(userId).find((connection) => connection.ready)?.session_id ?? null;
-      if (sessionId === null) await page.waitForTimeout(100);
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expectPath(page, '/register');
+    const frame = page.locator('[data-page-path="/register"]');
+    await expect(frame).not.toHaveAttribute('data-page-transition');
+    await expect(frame).toHaveCSS('animation-name', 'none');
+    const transition = await page
+      .getByRole('button', { name: 'Back' })
+      .evaluate((element) => getComputedStyle(element).transitionDuration);
+    expect(transition).toMatch(/^0s(, 0s)*$/);
+
+    // The same step with motion allowed slides the page in.
+    const moving = await browser.newContext({ baseURL, reducedMotion: 'no-preference' });
+    try {
+      const other = await moving.newPage();
+      await other.goto('/login');
+      await other.getByRole('button', { name: 'Create account' }).click();
+      await expect(other.locator('[data-page-path="/register"][data-page-transition="entering"]')).toBeAttached();
+    } finally {
+      await moving.close();
     }
-    assert.ok(sessionId, 'the signed-in page holds a realtime connection');
-    assert.equal(server.control.revokeSession(sessionId), true);
-    await waitForPath(page, '/login');
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
-  }),
+  });
+});
 
-  e2eTest('an Arabic preference lays the application out right to left', async ({ page, server }) => {
-    await createAccount(server, 'samira@example.org', 'ar');
-    await page.goto('/login');
-    await signIn(page, 'samira@example.org');
-    await waitForPath(page, '/chats');
-    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    assert.equal((await documentAttributes(page)).lang, 'ar');
-  }),
+test('a newer version is offered once, shortly after start', async ({ page, server }) => {
+  server.control.setLatestVersion({ latestVersion: '9.0.0', updateUrl: 'https://example.org/quorvane' });
+  await page.goto('/login');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Update available')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Later' }).click();
+  await expect(dialog).not.toBeAttached();
+  const checks = server.control.log().filter((entry) => entry.kind === 'http' && entry.path.endsWith('/app/update-check'));
+  expect(checks).toHaveLength(1);
+  expect(checks[0].kind === 'http' && checks[0].query).toEqual({ platform: 'android', current_version: '1.2.1' });
+});
 
-  e2eTest(
-    'reduced motion shows pushed pages at once and turns transitions off',
-    async ({ page, browser, url }) => {
-      await page.goto('/login');
-      await page.getByRole('button', { name: 'Create account' }).click();
-      await waitForPath(page, '/register');
-      const frame = page.locator('[data-page-path="/register"]');
-      assert.equal(await frame.getAttribute('data-page-transition'), null);
-      assert.equal(await frame.evaluate((element) => getComputedStyle(element).animationName), 'none');
-      const transition = await page
-        .getByRole('button', { name: 'Back' })
-        .evaluate((element) => getComputedStyle(element).transitionDuration);
-      assert.match(transition, /^0s(, 0s)*$/);
+test('a tap on a notification banner opens its chat over the current screen', async ({ page, server }) => {
+  const account = await createAccount(server, { email: 'tim@example.org' });
+  await page.goto('/login');
+  await signInWithUi(page, account);
+  await browserSessionId(server, account.id);
+  server.control.notify(account.id, { title: 'Build failed', body: 'main is red', conversationId: 'c/42' });
+  await page.getByText('Build failed').click();
+  await expectPath(page, '/chats/c%2F42');
+  await expect(page.locator('[data-page-path]')).toHaveCount(2);
+  await page.goBack();
+  await expectPath(page, '/chats');
+});
 
-      // The same step with motion allowed slides the page in.
-      const moving = await browser.newContext({ baseURL: url, reducedMotion: 'no-preference' });
-      try {
-        const other = await moving.newPage();
-        await other.goto('/login');
-        await other.getByRole('button', { name: 'Create account' }).click();
-        await other.locator('[data-page-path="/register"][data-page-transition="entering"]').waitFor();
-      } finally {
-        await moving.close();
-      }
-    },
-    { contextOptions: { reducedMotion: 'reduce' } },
-  ),
+test('a larger browser font size scales the text', async ({ browser, baseURL }) => {
+  const normal = await signInLabelFontSize(browser, baseURL as string);
+  const larger = await signInLabelFontSize(browser, baseURL as string, LARGER_DEFAULT_FONT_PX);
+  expect(normal.root).toBe(16);
+  expect(larger.root).toBe(LARGER_DEFAULT_FONT_PX);
+  const ratio = larger.button / normal.button;
+  expect(Math.abs(ratio - LARGER_DEFAULT_FONT_PX / 16), `text grew by ${ratio}`).toBeLessThan(0.02);
+});
 
-  e2eTest('a newer version is offered once, shortly after start', async ({ page, server }) => {
-    server.control.setLatestVersion({ latestVersion: '9.0.0', updateUrl: 'https://example.org/quorvane' });
-    await page.goto('/login');
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('Update available').waitFor();
-    await dialog.getByRole('button', { name: 'Later' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    const checks = server.control
-      .log()
-      .filter((entry) => entry.kind === 'http' && entry.path.endsWith('/app/update-check'));
-    assert.equal(checks.length, 1);
-    assert.deepEqual(checks[0].kind === 'http' && checks[0].query, { platform: 'android', current_version: '1.2.1' });
-  }),
-
-  e2eTest('a tap on a notification banner opens its chat over the current screen', async ({ page, server }) => {
-    const userId = await createAccount(server, 'tim@example.org');
-    await page.goto('/login');
-    await signIn(page, 'tim@example.org');
-    await waitForPath(page, '/chats');
-    for (let attempt = 0; attempt < 50; attempt += 1) {
-      if (server.control.connections(userId).some((connection) => connection.ready)) break;
-      await page.waitForTimeout(100);
-    }
-    server.control.notify(userId, { title: 'Build failed', body: 'main is red', conversationId: 'c/42' });
-    await page.getByText('Build failed').click();
-    await waitForPath(page, '/chats/c%2F42');
-    assert.equal(await page.locator('[data-page-path]').count(), 2);
-    await page.goBack();
-    await waitForPath(page, '/chats');
-  }),
-
-  e2eTest('a larger browser font size scales the text', async ({ browser, url }) => {
-    const normal = await signInLabelFontSize(browser, url);
-    const larger = await signInLabelFontSize(browser, url, LARGER_DEFAULT_FONT_PX);
-    assert.equal(normal.root, 16);
-    assert.equal(larger.root, LARGER_DEFAULT_FONT_PX);
-    const ratio = larger.button / normal.button;
-    assert.ok(Math.abs(ratio - LARGER_DEFAULT_FONT_PX / 16) < 0.02, `text grew by ${ratio}`);
-  }),
-];
+test('the first load shows the logo as the icon and logs no error', async ({ page, consoleErrors, request }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expectPath(page, '/login');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await request.get(href as string);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/svg+xml');
+  expect(await icon.text()).toContain('<svg');
+  // Whatever else the browser asks for by itself (an icon at the root) is there too.
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { JsonMap } from '../../src/core/utils/json_read';
-import { readJsonObject } from './http_io';
 import { ServiceError } from '../shared/service_error';
+import { readJsonObject } from './http_io';
 
 /** One HTTP request as a route handler sees it. */
 export class ApiRequest {

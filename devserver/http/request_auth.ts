@@ -1,6 +1,6 @@
 import type { Authenticated, DevBackend } from '../dev_backend';
-import type { ApiRequest } from './http_router';
 import { ServiceError } from '../shared/service_error';
+import type { ApiRequest } from './http_router';
 
 const AUTH_SCHEME = /^AuthKey[ \t]+([A-Za-z0-9_-]{1,512})[ \t]*$/i;
 

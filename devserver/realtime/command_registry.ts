@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../src/core/utils/json_read';
 import type { DevUser } from '../domains/accounts/account_store';
-import { ServiceError } from '../shared/service_error';
 import type { DevSession } from '../domains/sessions/session_store';
+import { ServiceError } from '../shared/service_error';
 
 /** Who sent a command, and over which connection. */
 export interface CommandContext {

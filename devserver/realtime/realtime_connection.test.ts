@@ -135,6 +135,25 @@ describe('sealed traffic', () => {
     client.close();
   });
 
+  it('logs the typing and recording signals and hands them to the handler a domain registered', async () => {
+    const heard: Array<{ userId: string; connectionId: string; data: unknown }> = [];
+    server.signals.register('typing', (context, data) => {
+      heard.push({ userId: context.user.id, connectionId: context.connectionId, data });
+    });
+    const client = await RealtimeTestClient.connect(server.url, authKey);
+    const [connection] = server.control.connections(userId);
+    await client.send({ v: 4, type: 'typing', data: { conversation_id: 'chat_1', is_typing: true } });
+    await client.send({ v: 4, type: 'recording', data: 'not a map' });
+    expect(await client.call('user.get_me')).toMatchObject({ id: userId });
+    expect(heard).toEqual([{ userId, connectionId: connection.id, data: { conversation_id: 'chat_1', is_typing: true } }]);
+    expect(server.control.log().filter((entry) => entry.kind === 'signal')).toEqual([
+      expect.objectContaining({ type: 'typing', user_id: userId, connection_id: connection.id, data: { conversation_id: 'chat_1', is_typing: true } }),
+      expect.objectContaining({ type: 'recording', user_id: userId, data: {} }),
+    ]);
+    expect(() => server.signals.register('typing', () => {})).toThrow('registered twice');
+    client.close();
+  });
+
   it('closes with 1008 on a replayed frame', async () => {
     const client = await RealtimeTestClient.connect(server.url, authKey);
     const frame = await client.seal({ v: 4, type: 'ping', timestamp: 1 });
@@ -216,6 +235,33 @@ describe('events and test control', () => {
     server.control.failNextCommand('rate_limited', { retryAfter: 3, name: 'user.get_me' });
     expect(await client.command('user.get_me')).toMatchObject({ ok: false, error: { code: 'rate_limited', retry_after: 3 } });
     expect((await client.command('user.get_me')).ok).toBe(true);
+    client.close();
+  });
+
+  it('answers the next command of a name as the next-answer control says, from whichever connection sends it', async () => {
+    const phone = await RealtimeTestClient.connect(server.url, authKey);
+    const laptop = await RealtimeTestClient.connect(server.url, server.control.createSession(userId).auth_key);
+    server.control.nextAnswer('user.get_me', { data: ['a', 'list'] });
+    server.control.nextAnswer('user.get_me', { noBody: true });
+    server.control.nextAnswer('user.get_me', { fail: { code: 'forbidden', message: 'No' } });
+    expect(await laptop.command('user.get_me')).toEqual({ v: 4, type: 'result', id: expect.any(String), ok: true, data: ['a', 'list'] });
+    expect(await phone.command('user.get_me')).toEqual({ v: 4, type: 'result', id: expect.any(String), ok: true });
+    expect(await phone.command('user.get_me')).toMatchObject({ ok: false, error: { code: 'forbidden', message: 'No' } });
+    expect(await laptop.call('user.get_me')).toMatchObject({ id: userId });
+    expect(server.control.log().filter((entry) => entry.kind === 'command').map((entry) => entry.kind === 'command' && entry.ok)).toEqual([true, true, false, true]);
+    phone.close();
+    laptop.close();
+  });
+
+  it('runs a held command at once and sends its answer when released, while other commands are answered', async () => {
+    const client = await RealtimeTestClient.connect(server.url, authKey);
+    const held = server.control.nextAnswer('settings.chat.update', { hold: true });
+    const updating = client.command('settings.chat.update', { theme: 'dark' });
+    expect(await held.used()).toBe('held');
+    expect(await client.call('settings.chat.get')).toMatchObject({ theme: 'dark' });
+    await expect(client.next((packet) => packet.type === 'result', 200)).rejects.toThrow('No matching packet arrived');
+    expect(server.control.releaseAnswers({ name: 'settings.chat.update' })).toBe(1);
+    expect(await updating).toMatchObject({ ok: true, data: { theme: 'dark' } });
     client.close();
   });
 

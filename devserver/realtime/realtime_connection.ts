@@ -18,11 +18,12 @@ import {
   normalizeCloseCode,
   SESSION_REVOKED_REASON,
 } from './close_codes';
-import type { CommandRegistry, CommandOutcome } from './command_registry';
+import type { CommandContext, CommandRegistry, CommandOutcome } from './command_registry';
 import type { DevBackend } from '../dev_backend';
 import { newId } from '../shared/random_tokens';
 import type { RealtimePeer } from './realtime_hub';
 import { ServerSecureChannel } from './server_secure_channel';
+import type { SignalRegistry } from './signal_registry';
 import type { DevSession } from '../domains/sessions/session_store';
 
 export const PROTOCOL_VERSION = 4;
@@ -45,6 +46,7 @@ class HandshakeRefusal extends Error {
 export interface RealtimeConnectionOptions {
   backend: DevBackend;
   commands: CommandRegistry;
+  signals: SignalRegistry;
   heartbeatSeconds: number;
   reportUnexpected: (where: string, error: unknown) => void;
 }
@@ -202,7 +204,7 @@ export class RealtimeConnection implements RealtimePeer {
     const clientPublicKey = byteField(packet, 'client_public_key', PUBLIC_KEY_LENGTH);
     const clientNonce = byteField(packet, 'client_nonce', NONCE_LENGTH);
 
-    const authKey = backend.tickets.redeem(packet.ticket);
+    const authKey = backend.data.tickets.redeem(packet.ticket);
     const found = authKey === null ? null : backend.authenticateKey(authKey);
     if (!found) throw new HandshakeRefusal(CLOSE_POLICY_VIOLATION, INVALID_TICKET_REASON);
 
@@ -230,11 +232,11 @@ export class RealtimeConnection implements RealtimePeer {
     if (!isJsonMap(packet) || packet.v !== PROTOCOL_VERSION) return;
     const { backend } = this._options;
     const session = this._session as DevSession;
-    if (!backend.sessions.isLive(session)) {
+    if (!backend.data.sessions.isLive(session)) {
       this.close(CLOSE_POLICY_VIOLATION, SESSION_REVOKED_REASON);
       return;
     }
-    backend.sessions.touch(session);
+    backend.data.sessions.touch(session);
     switch (packet.type) {
       case 'ping':
         this.sendPacket({ v: PROTOCOL_VERSION, type: 'pong', data: { timestamp: typeof packet.timestamp === 'number' ? packet.timestamp : Date.now() } });
@@ -243,21 +245,21 @@ export class RealtimeConnection implements RealtimePeer {
         this._command(packet);
         return;
       case 'typing':
-      case 'recording':
-        backend.log.add({
-          kind: 'signal',
-          user_id: this.userId as string,
-          connection_id: this.id,
-          type: packet.type,
-          data: isJsonMap(packet.data) ? packet.data : {},
-        });
+      case 'recording': {
+        const data = isJsonMap(packet.data) ? packet.data : {};
+        backend.log.add({ kind: 'signal', user_id: this.userId as string, connection_id: this.id, type: packet.type, data });
+        this._options.signals.dispatch(this._context(), packet.type, data);
         return;
+      }
       default:
         return;
     }
   }
 
-  /** Runs a command without holding up the frames behind it; its result goes out when it is done. */
+  /**
+   * Runs a command without holding up the frames behind it; its result goes
+   * out when it is done, unless a test's next-answer control says otherwise.
+   */
   private _command(packet: JsonMap): void {
     const id = packet.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > MAX_COMMAND_ID_LENGTH) {
@@ -271,15 +273,16 @@ export class RealtimeConnection implements RealtimePeer {
       return;
     }
     const { backend, commands } = this._options;
-    const scheduled = backend.commandFailures.take(name);
-    if (scheduled) {
-      const error: { code: string; message: string; retry_after?: number } = { code: scheduled.code, message: scheduled.message };
-      if (scheduled.retryAfter !== null) error.retry_after = scheduled.retryAfter;
-      this._sendResult(id, name, data, { ok: false, error });
-      return;
-    }
-    const context = { user: this._user as DevUser, session: this._session as DevSession, connectionId: this.id };
-    void commands.dispatch(context, name, data).then((outcome) => this._sendResult(id, name, data, outcome));
+    backend.nextAnswers.answer(
+      name,
+      () => commands.dispatch(this._context(), name, data),
+      (outcome) => this._sendResult(id, name, data, outcome),
+    );
+  }
+
+  /** Who is behind this connection; only asked once the handshake is done. */
+  private _context(): CommandContext {
+    return { user: this._user as DevUser, session: this._session as DevSession, connectionId: this.id };
   }
 
   private _sendResult(id: string, name: string, data: unknown, outcome: CommandOutcome): void {

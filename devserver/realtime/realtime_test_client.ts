@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { BinaryCodec } from '../../src/core/network/binary_codec';
 import { RealtimeClientHandshake, type RealtimeSecureChannel } from '../../src/core/network/realtime_crypto';
 import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
-import { REALTIME_PATH, REALTIME_SUBPROTOCOL } from '../server';
+import { REALTIME_PATH, REALTIME_SUBPROTOCOL } from './realtime_endpoint';
 
 const WAIT_MS = 3000;
 

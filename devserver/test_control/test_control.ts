@@ -1,11 +1,14 @@
 import type { JsonMap } from '../../src/core/utils/json_read';
+import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
 import { isVersion } from '../domains/app_version/app_version_policy';
-import type { DevBackend } from '../dev_backend';
-import { readDeviceDescription } from '../domains/sessions/device_description';
 import { notificationRecord } from '../domains/notifications/notification_store';
+import { notifyUser } from '../domains/notifications/notify_user';
+import { readDeviceDescription } from '../domains/sessions/device_description';
+import { revokeSession } from '../domains/sessions/session_revocation';
 import type { PushOptions } from '../realtime/realtime_hub';
 import type { LogEntry } from '../shared/request_log';
+import type { NextAnswerHandle, NextAnswerSpec, NextAnswerState } from './next_answers';
 
 export type SeedName = 'demo' | 'none';
 
@@ -60,7 +63,7 @@ export class TestControl {
 
   /** A new account, confirmed unless `verified` is false; returns its own user record. */
   async createAccount(input: TestAccount): Promise<JsonMap> {
-    const user = await this._backend.accounts.create(
+    const user = await this._backend.data.accounts.create(
       {
         email: input.email,
         password: input.password,
@@ -71,30 +74,30 @@ export class TestControl {
       },
       { emailConfirmed: input.verified ?? true },
     );
-    if (input.verified === false) this._backend.accounts.resendCode(user.email);
+    if (input.verified === false) this._backend.data.accounts.resendCode(user.email);
     return ownUserRecord(user);
   }
 
   /** Signs a user (by id or e-mail) in without a password, as if from a device. */
   createSession(user: string, device: JsonMap | null = null): TestSession {
-    const found = this._backend.accounts.get(user) ?? this._backend.accounts.findByEmail(user);
+    const found = this._backend.data.accounts.get(user) ?? this._backend.data.accounts.findByEmail(user);
     if (!found) throw new Error(`No user ${user}`);
-    const { session, authKey } = this._backend.sessions.open(found.id, readDeviceDescription(device));
+    const { session, authKey } = this._backend.data.sessions.open(found.id, readDeviceDescription(device));
     return { auth_key: authKey, session_id: session.id, user_id: found.id };
   }
 
   userIdFor(email: string): string | null {
-    return this._backend.accounts.findByEmail(email)?.id ?? null;
+    return this._backend.data.accounts.findByEmail(email)?.id ?? null;
   }
 
   /** The current six-digit code of an unconfirmed account. */
   verificationCode(email: string): string | null {
-    return this._backend.accounts.currentCode(email);
+    return this._backend.data.accounts.currentCode(email);
   }
 
   /** The current password reset token of an account. */
   resetToken(email: string): string | null {
-    return this._backend.accounts.currentResetToken(email);
+    return this._backend.data.accounts.currentResetToken(email);
   }
 
   /** Pushes an event to the user's ready connections, with a fresh id unless one is given; returns the id. */
@@ -105,7 +108,7 @@ export class TestControl {
 
   /** Stores a notification and pushes "notification.created"; returns the record. */
   notify(userId: string, input: { title: string; body: string; conversationId?: string | null }): JsonMap {
-    return notificationRecord(this._backend.notify(userId, input));
+    return notificationRecord(notifyUser(this._backend, userId, input));
   }
 
   /** Closes the user's connections: with a close frame when a code is given, else by dropping TCP. */
@@ -139,17 +142,34 @@ export class TestControl {
 
   /** Ends a session as the sessions screen of another device would; false when there is none. */
   revokeSession(sessionId: string): boolean {
-    return this._backend.revokeSession(sessionId) !== null;
+    return revokeSession(this._backend, sessionId) !== null;
   }
 
   /** The next command (of that name, if given) fails with the code instead of running. */
   failNextCommand(code: string, options: { message?: string; name?: string; retryAfter?: number } = {}): void {
-    this._backend.commandFailures.schedule({
-      code,
-      message: options.message ?? `Failed on purpose: ${code}`,
-      name: options.name ?? null,
-      retryAfter: options.retryAfter ?? null,
-    });
+    this._backend.nextAnswers.add(options.name ?? null, { fail: { code, message: options.message, retryAfter: options.retryAfter } });
+  }
+
+  /**
+   * What the next command of that name, from any connection, meets: it
+   * fails, or is answered with given data or no body instead of running,
+   * and or its answer is held until released (see next_answers.ts).
+   * Several controls for one name apply in order.
+   */
+  nextAnswer(name: string, spec: NextAnswerSpec): NextAnswerHandle {
+    return this._backend.nextAnswers.add(name, spec);
+  }
+
+  /** Lets held answers go (by control id, or all of a command name); returns how many went out. */
+  releaseAnswers(target: { id: string } | { name: string }): number {
+    return this._backend.nextAnswers.release(target);
+  }
+
+  /** Waits until a command has met the control; null for an unknown id. */
+  async waitForAnswer(id: string, timeoutMs = 5000): Promise<{ id: string; name: string | null; state: NextAnswerState } | null> {
+    const handle = this._backend.nextAnswers.get(id);
+    if (handle === null) return null;
+    return { id, name: handle.name, state: await handle.used(timeoutMs) };
   }
 
   /** Log entries after the given sequence number: HTTP requests, decrypted commands, signals, events, connections. */
@@ -164,9 +184,9 @@ export class TestControl {
   /** What the update check answers from now on. */
   setLatestVersion(version: LatestVersion): void {
     if (!isVersion(version.latestVersion)) throw new Error(`Not a version: ${version.latestVersion}`);
-    const minimum = version.minimumSupportedVersion ?? this._backend.appVersion.minimumSupportedVersion;
+    const minimum = version.minimumSupportedVersion ?? this._backend.data.appVersion.minimumSupportedVersion;
     if (!isVersion(minimum)) throw new Error(`Not a version: ${minimum}`);
-    this._backend.appVersion = {
+    this._backend.data.appVersion = {
       latestVersion: version.latestVersion,
       minimumSupportedVersion: minimum,
       updateUrl: version.updateUrl ?? null,

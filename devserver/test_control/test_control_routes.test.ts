@@ -57,6 +57,27 @@ describe('test control over HTTP', () => {
     expect((await control('PUT', '/app-version', { latest_version: 'latest' })).status).toBe(400);
   });
 
+  it.each([
+    ['no name', { data: {} }, 422],
+    ['both fail and data', { name: 'user.get_me', fail: { code: 'forbidden' }, data: {} }, 400],
+    ['nothing to do', { name: 'user.get_me' }, 400],
+    ['a failure without a code', { name: 'user.get_me', fail: {} }, 422],
+    ['a hold of another kind', { name: 'user.get_me', hold: 'long' }, 422],
+    ['a hold without its time', { name: 'user.get_me', hold: { seconds: 2 } }, 422],
+    ['noBody of another kind', { name: 'user.get_me', noBody: 'yes' }, 422],
+  ])('refuses a next answer with %s', async (_label, body, status) => {
+    expect((await control('POST', '/next-answer', body)).status).toBe(status);
+  });
+
+  it('releases by id or name, and waits only for a control it knows', async () => {
+    expect((await control('POST', '/next-answer/release', {})).status).toBe(422);
+    expect((await control('POST', '/next-answer/release', { id: 'ans_1', name: 'user.get_me' })).status).toBe(422);
+    expect(await control('POST', '/next-answer/release', { id: 'ans_unknown' })).toMatchObject({ status: 200, body: { released: 0 } });
+    expect((await control('POST', '/next-answer/wait', { id: 'ans_unknown' })).status).toBe(404);
+    const { id } = (await control('POST', '/next-answer', { name: 'user.get_me', noBody: true })).body as { id: string };
+    expect((await control('POST', '/next-answer/wait', { id, timeout_ms: 10 })).status).toBe(404);
+  });
+
   it('reads the log from a sequence number on, and clears it', async () => {
     await requestJson(server.url, 'GET', '/api/v1/app/update-check?platform=android&current_version=1.2.1');
     const first = (await control('GET', '/log')).body as { entries: Array<{ seq: number; kind: string; path?: string; query?: unknown }> };
@@ -85,6 +106,19 @@ describe('test control over HTTP', () => {
 
     expect((await control('POST', '/fail-next-command', { code: 'forbidden', message: 'No' })).status).toBe(204);
     expect(await client.command('user.get_me')).toMatchObject({ ok: false, error: { code: 'forbidden', message: 'No' } });
+
+    const given = await control('POST', '/next-answer', { name: 'user.get_me', data: { first_name: 'Given' } });
+    expect(given).toMatchObject({ status: 201, body: { id: expect.any(String) } });
+    expect(await client.call('user.get_me')).toEqual({ first_name: 'Given' });
+    expect(await control('POST', '/next-answer/wait', { id: (given.body as { id: string }).id })).toMatchObject({ status: 200, body: { name: 'user.get_me', state: 'answered' } });
+    const held = (await control('POST', '/next-answer', { name: 'sessions.list', hold: true, fail: { code: 'unavailable' } })).body as { id: string };
+    const listing = client.command('sessions.list');
+    expect(await control('POST', '/next-answer/wait', { id: held.id, timeout_ms: 2000 })).toMatchObject({ status: 200, body: { id: held.id, state: 'held' } });
+    expect(await control('POST', '/next-answer/release', { id: held.id })).toEqual(expect.objectContaining({ status: 200, body: { released: 1 } }));
+    expect(await listing).toMatchObject({ ok: false, error: { code: 'unavailable', message: 'Failed on purpose: unavailable' } });
+    await control('POST', '/next-answer', { name: 'sessions.list', hold: { ms: 60_000 } });
+    expect(await control('POST', '/next-answer/release', { name: 'sessions.list' })).toMatchObject({ status: 200, body: { released: 0 } });
+    expect(await client.call('sessions.list')).toHaveLength(1);
 
     expect(await control('POST', '/connections/silence', { user_id: userId })).toMatchObject({ body: { count: 1 } });
     expect(await control('GET', `/connections?user_id=${userId}`)).toMatchObject({ body: [{ user_id: userId, silenced: true }] });

@@ -1,7 +1,8 @@
-import type { JsonMap } from '../../src/core/utils/json_read';
+import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
 import type { HttpRouter } from '../http/http_router';
-import { optionalInteger, optionalMap, optionalText, requiredText } from '../shared/input_rules';
+import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
+import { MAX_HOLD_MS, type NextAnswerSpec } from './next_answers';
 import type { SeedName, TestControl } from './test_control';
 
 /** Turns a refusal of the control surface into a 4xx answer. */
@@ -25,6 +26,31 @@ function optionalBoolean(body: JsonMap, key: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw validationError(`"${key}" must be a boolean`);
   return value;
+}
+
+/** The next-answer spec of a request body: `fail`, `data`, `noBody` and `hold` as in next_answers.ts. */
+function nextAnswerSpecOf(body: JsonMap): NextAnswerSpec {
+  const spec: NextAnswerSpec = {};
+  const fail = optionalMap(body, 'fail');
+  if (fail !== null) {
+    const retryAfter = fail.retry_after;
+    if (retryAfter !== undefined && retryAfter !== null && (typeof retryAfter !== 'number' || !Number.isFinite(retryAfter) || retryAfter < 0)) {
+      throw validationError('"fail.retry_after" must be a number of seconds');
+    }
+    spec.fail = {
+      code: requiredText(fail, 'code', { trim: true, maxLength: 64 }),
+      message: optionalText(fail, 'message', { allowEmpty: true, maxLength: 2048 }) ?? undefined,
+      retryAfter: typeof retryAfter === 'number' ? retryAfter : undefined,
+    };
+  }
+  // Present means answered as data, whatever its kind; null is an ok result without data.
+  if (Object.hasOwn(body, 'data')) spec.data = body.data;
+  if (optionalBoolean(body, 'noBody')) spec.noBody = true;
+  const hold = body.hold;
+  if (hold === true) spec.hold = true;
+  else if (isJsonMap(hold)) spec.hold = { ms: requiredInteger(hold, 'ms', 0, MAX_HOLD_MS) };
+  else if (hold !== undefined && hold !== null && hold !== false) throw validationError('"hold" must be true or { "ms": number }');
+  return spec;
 }
 
 /** The control surface over HTTP under /__test/, mounted only when test control is on. */
@@ -128,6 +154,36 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
       retryAfter: typeof body.retry_after === 'number' ? body.retry_after : undefined,
     });
     return { status: 204 };
+  });
+
+  // The next-answer control; its fields are described in next_answers.ts.
+  router.add('POST', '/__test/next-answer', async (request) => {
+    const body = await request.json();
+    const name = requiredText(body, 'name', { maxLength: 128 });
+    const handle = attempt(() => control.nextAnswer(name, nextAnswerSpecOf(body)));
+    return { status: 201, body: { id: handle.id } };
+  });
+
+  router.add('POST', '/__test/next-answer/release', async (request) => {
+    const body = await request.json();
+    const id = optionalText(body, 'id');
+    const name = optionalText(body, 'name', { maxLength: 128 });
+    if ((id === null) === (name === null)) throw validationError('Give "id" or "name"');
+    return { status: 200, body: { released: control.releaseAnswers(id !== null ? { id } : { name: name as string }) } };
+  });
+
+  router.add('POST', '/__test/next-answer/wait', async (request) => {
+    const body = await request.json();
+    const id = requiredText(body, 'id');
+    const timeoutMs = optionalInteger(body, 'timeout_ms', 0, 60_000) ?? 5000;
+    try {
+      const used = await control.waitForAnswer(id, timeoutMs);
+      if (used === null) throw new ServiceError('not_found', `No next answer ${id}`);
+      return { status: 200, body: used };
+    } catch (error) {
+      if (error instanceof ServiceError) throw error;
+      throw new ServiceError('not_found', error instanceof Error ? error.message : String(error));
+    }
   });
 
   router.add('GET', '/__test/log', async (request) => {

@@ -22,7 +22,8 @@ function isAddressInUse(error: unknown): boolean {
 /**
  * The development server on a free loopback port, serving a production build
  * of the client made for that very address (the API origin is fixed at build
- * time, so the port is chosen first).
+ * time, so the port is chosen first). The benchmarks use it; the browser tests
+ * build once and map the address instead (see `e2e/harness/fixtures.ts`).
  */
 export async function startServedClient(options: { testControl?: boolean; seed?: 'demo' | 'none' } = {}): Promise<ServedClient> {
   const clientDir = await mkdtemp(join(tmpdir(), 'quorvane-client-'));
@@ -54,4 +55,13 @@ export async function startServedClient(options: { testControl?: boolean; seed?:
     await rm(clientDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * A development server with the test control on, on a port the system picks,
+ * serving an existing build; `publicUrl` is the origin the build was made for
+ * (the addresses the server hands out name it).
+ */
+export function startTestServer(clientDir: string, publicUrl: string): Promise<DevServer> {
+  return startDevServer({ port: 0, host: LOOPBACK_HOST, testControl: true, seed: 'none', staticDir: clientDir, publicUrl });
 }

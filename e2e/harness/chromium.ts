@@ -1,13 +1,12 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
 
 /** The system's Chromium: CHROMIUM_PATH when set, else the first of these names on PATH. */
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
 /** Quiet, reproducible runs: no GPU, no QUIC, no first-run page, no background traffic. */
 const CHROMIUM_FLAGS = [
-  '--headless',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -46,11 +45,17 @@ function runsAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
+/**
+ * How the system's Chromium is started headless. `hostMap` sends the browser's
+ * connections for one origin ("127.0.0.1:18787") to another address, so that a
+ * client built for a fixed origin talks to a server on any port.
+ */
+export function chromiumLaunchOptions(hostMap?: { readonly from: string; readonly to: string }): LaunchOptions {
+  const args = [...CHROMIUM_FLAGS];
+  if (hostMap) args.push(`--host-resolver-rules=MAP ${hostMap.from} ${hostMap.to}`);
+  return { executablePath: findChromium(), headless: true, chromiumSandbox: !runsAsRoot(), args };
+}
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !runsAsRoot(),
-    args: CHROMIUM_FLAGS,
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './app_services';
 import { ValueNotifier } from '../core/utils/value_notifier';
 import { appRoutes, createAppRouter } from './app_router';
+import { ChatRepository } from '../features/chat/data/chat_repository';
+import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { MemoryNavigationHost } from '../navigation/memory_navigation_host';
 import type { PageNavigator } from '../navigation/navigator';
 import type { QuorvaneAppState } from './quorvane_app_state';
@@ -22,8 +24,8 @@ function fakeServices(authKey: string | null = 'key') {
 function fakeState(restored = true) {
   const state = {
     restored,
-    _themeMode: 'light',
-    _loadServerPreferences: async () => {},
+    themeMode: 'light',
+    onAuthenticated: async () => {},
     onThemeChanged: () => {},
     onLocaleChanged: () => {},
   };
@@ -79,8 +81,13 @@ describe('route table', () => {
   ])('%s with %j builds the chat screen with %j', (location, extra, expected) => {
     const { props, services } = setUp(location, extra);
     expect(props).toMatchObject(expected);
-    expect(props).toMatchObject({ api: services.api, realtime: services.realtime, database: services.database });
+    // The chat feature's repository over the container's API client and cache, never the raw services.
+    expect(props.repository).toBeInstanceOf(ChatRepository);
+    expect(props.repository).toEqual(new ChatRepository(services.api, services.database));
+    expect(props).toMatchObject({ realtime: services.realtime });
     expect(props.notifications).toBe(services.notifications);
+    expect(props).not.toHaveProperty('api');
+    expect(props).not.toHaveProperty('database');
     if (location.startsWith('/direct/')) expect(props.chatId).toBeUndefined();
   });
 
@@ -95,11 +102,35 @@ describe('route table', () => {
   it.each([
     ['/chats/new', {}],
     ['/users/u%201', { userId: 'u 1' }],
-    ['/settings/privacy', { api: expect.anything(), auth: expect.anything() }],
+    ['/settings/privacy', { repository: expect.any(SettingsRepository), auth: expect.anything() }],
+    ['/settings/sessions', { repository: expect.any(SettingsRepository), auth: expect.anything() }],
   ])('%s builds its own screen', (location, expected) => {
     const { props, page } = setUp(location);
     expect(page.route?.path).not.toBe('/chats/:id');
     expect(props).toMatchObject(expected);
+  });
+
+  it('hands every screen of a feature the same repository, and the settings screens the container\'s auth', () => {
+    const routes = appRoutes(fakeServices(), fakeState());
+    const propsOf = (path: string) => {
+      const route = routes.find((candidate) => candidate.path === path)!;
+      const element = route.build({ location: path, path, params: { id: 'x', userId: 'x' }, extra: undefined });
+      return (element as ReactElement<Record<string, unknown>>).props;
+    };
+    const chatScreens = ['/chats', '/chats/new', '/explore', '/chats/:id', '/direct/:userId', '/users/:id'];
+    const settingsScreens = [
+      '/settings',
+      '/settings/account',
+      '/settings/username',
+      '/settings/privacy',
+      '/settings/sessions',
+      '/settings/folders',
+      '/settings/developer-profile',
+      '/settings/chat',
+    ];
+    expect(new Set(chatScreens.map((path) => propsOf(path).repository)).size).toBe(1);
+    expect(new Set(settingsScreens.map((path) => propsOf(path).repository)).size).toBe(1);
+    expect(propsOf('/settings/privacy').auth).toEqual({ name: 'auth' });
   });
 
   it('starts on the chats after a restore and on sign-in otherwise', () => {

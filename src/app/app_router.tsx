@@ -1,6 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
+import { ChatRepository } from '../features/chat/data/chat_repository';
+import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
 import type { NavigationHost } from '../navigation/navigation_host';
 import { PageNavigator, type RouteDefinition } from '../navigation/navigator';
@@ -50,29 +52,31 @@ const ChatSettingsPage = lazyPage(
 /**
  * The route table, in matching order ("/chats/new" before "/chats/:id").
  * Every screen is built anew whenever its page is built, so that it gets the
- * root state's current values.
+ * root state's current values. Screens get their feature's repository, one
+ * for the whole table, never the raw API client or cache.
  */
 export function appRoutes(services: AppServices, state: QuorvaneAppState): RouteDefinition[] {
   const { api, auth, database, realtime, notifications } = services;
+  const chats = new ChatRepository(api, database);
+  const settings = new SettingsRepository(api, database);
   return [
-    { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state._loadServerPreferences} /> },
+    { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
     { path: RoutePaths.forgotPassword, build: () => <ForgotPasswordPage auth={auth} /> },
     {
       path: RoutePaths.chats,
-      build: () => <ChatListPage api={api} realtime={realtime} database={database} notifications={notifications} />,
+      build: () => <ChatListPage repository={chats} realtime={realtime} notifications={notifications} />,
     },
-    { path: RoutePaths.newChat, build: () => <CreateChatPage api={api} /> },
-    { path: RoutePaths.explore, build: () => <ExplorePage api={api} /> },
+    { path: RoutePaths.newChat, build: () => <CreateChatPage repository={chats} /> },
+    { path: RoutePaths.explore, build: () => <ExplorePage repository={chats} /> },
     {
       path: RoutePaths.chat,
       build: ({ params, extra }) => {
         const { title, chatType } = readChatRouteExtra(extra);
         return (
           <ChatPage
-            api={api}
+            repository={chats}
             realtime={realtime}
-            database={database}
             notifications={notifications}
             chatId={params.id}
             title={title}
@@ -88,9 +92,8 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
         const { title, avatarMediaId, isVerified } = readDirectChatRouteExtra(extra);
         return (
           <ChatPage
-            api={api}
+            repository={chats}
             realtime={realtime}
-            database={database}
             notifications={notifications}
             peerUserId={params.userId}
             chatType="direct"
@@ -106,22 +109,22 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
       path: RoutePaths.settings,
       build: () => (
         <SettingsPage
-          api={api}
-          themeMode={state._themeMode}
+          repository={settings}
+          themeMode={state.themeMode}
           onThemeChanged={state.onThemeChanged}
           onLocaleChanged={state.onLocaleChanged}
           onLogout={() => services.logout()}
         />
       ),
     },
-    { path: RoutePaths.account, build: () => <AccountPage api={api} /> },
-    { path: RoutePaths.username, build: () => <UsernamePage api={api} /> },
-    { path: RoutePaths.userProfile, build: ({ params }) => <UserProfilePage api={api} userId={params.id} /> },
-    { path: RoutePaths.privacy, build: () => <PrivacyPage api={api} auth={auth} /> },
-    { path: RoutePaths.sessions, build: () => <SessionsPage api={api} auth={auth} /> },
-    { path: RoutePaths.folders, build: () => <FoldersPage api={api} database={database} /> },
-    { path: RoutePaths.developerProfile, build: () => <DeveloperProfilePage api={api} /> },
-    { path: RoutePaths.chatSettings, build: () => <ChatSettingsPage api={api} /> },
+    { path: RoutePaths.account, build: () => <AccountPage repository={settings} /> },
+    { path: RoutePaths.username, build: () => <UsernamePage repository={settings} /> },
+    { path: RoutePaths.userProfile, build: ({ params }) => <UserProfilePage repository={chats} userId={params.id} /> },
+    { path: RoutePaths.privacy, build: () => <PrivacyPage repository={settings} auth={auth} /> },
+    { path: RoutePaths.sessions, build: () => <SessionsPage repository={settings} auth={auth} /> },
+    { path: RoutePaths.folders, build: () => <FoldersPage repository={settings} /> },
+    { path: RoutePaths.developerProfile, build: () => <DeveloperProfilePage repository={settings} /> },
+    { path: RoutePaths.chatSettings, build: () => <ChatSettingsPage repository={settings} /> },
   ];
 }
 

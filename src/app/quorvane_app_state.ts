@@ -89,33 +89,41 @@ export class QuorvaneAppState extends PageState {
   readonly _settingsController: ChatSettingsController;
   _updateCheckStarted = false;
 
-  private readonly _services: RootServices;
-  private readonly _restored: boolean;
-  private readonly _createRouter: (state: QuorvaneAppState) => PageNavigator;
-  private readonly _updateCheck: QuorvaneAppStateOptions['updateCheck'];
-  private _routerInstance: PageNavigator | null = null;
-  private _overlayController: OverlayController | null = null;
+  private readonly services: RootServices;
+  private readonly restoredAtStart: boolean;
+  private readonly createRouter: (state: QuorvaneAppState) => PageNavigator;
+  private readonly updateCheck: QuorvaneAppStateOptions['updateCheck'];
+  private routerInstance: PageNavigator | null = null;
+  private overlayController: OverlayController | null = null;
   /** Cancels the pending write, or null. */
   private _persistTimer: (() => void) | null = null;
   /** Local writes run one after another; each writes the preferences as they are when it starts. */
-  private _writeChain: Promise<void> = Promise.resolve();
+  private writeChain: Promise<void> = Promise.resolve();
 
   constructor(options: QuorvaneAppStateOptions) {
     super();
-    this._services = options.services;
-    this._restored = options.restored;
+    this.services = options.services;
+    this.restoredAtStart = options.restored;
     this._settingsController = options.settings;
-    this._createRouter = options.createRouter;
-    this._updateCheck = options.updateCheck;
+    this.createRouter = options.createRouter;
+    this.updateCheck = options.updateCheck;
   }
 
   get restored(): boolean {
-    return this._restored;
+    return this.restoredAtStart;
   }
 
+  /** The theme mode in force, as the route table hands it to the settings hub. */
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  /** What the sign-in screen waits for after a sign-in: the user's preferences from the server. */
+  readonly onAuthenticated = (): Promise<void> => this._loadServerPreferences();
+
   get _router(): PageNavigator {
-    this._routerInstance ??= this._createRouter(this);
-    return this._routerInstance;
+    this.routerInstance ??= this.createRouter(this);
+    return this.routerInstance;
   }
 
   /**
@@ -123,12 +131,12 @@ export class QuorvaneAppState extends PageState {
    * below the router: Back and Escape close their dialogs before a page.
    */
   get _overlays(): OverlayController {
-    this._overlayController ??= new OverlayController(this._router.overlays);
-    return this._overlayController;
+    this.overlayController ??= new OverlayController(this._router.overlays);
+    return this.overlayController;
   }
 
   get _localDatabase(): RootServices['database'] {
-    return this._services.database;
+    return this.services.database;
   }
 
   get isRightToLeft(): boolean {
@@ -143,7 +151,7 @@ export class QuorvaneAppState extends PageState {
 
   async _initializePreferences(): Promise<void> {
     await this._restoreLocalPreferences();
-    if (this._restored) await this._loadServerPreferences();
+    if (this.restoredAtStart) await this._loadServerPreferences();
   }
 
   async _restoreLocalPreferences(): Promise<void> {
@@ -169,7 +177,7 @@ export class QuorvaneAppState extends PageState {
   /** Loads locale, theme and chat settings from the server; completes when done and never fails. */
   readonly _loadServerPreferences = async (): Promise<void> => {
     try {
-      const http = this._services.api.http;
+      const http = this.services.api.http;
       const [me, chat] = await Promise.allSettled([http.get('/users/me'), http.get('/settings/chat')]);
       if (me.status === 'rejected') throw me.reason;
       if (chat.status === 'rejected') throw chat.reason;
@@ -215,8 +223,8 @@ export class QuorvaneAppState extends PageState {
 
   /** Writes the preferences as they are when the write starts; completes when it is stored. */
   _persistLocalPreferences(): Promise<void> {
-    const write = this._writeChain.then(() => this._localDatabase.writePreferences(this._preferencesRecord()));
-    this._writeChain = write.catch(() => {});
+    const write = this.writeChain.then(() => this._localDatabase.writePreferences(this.preferencesRecord()));
+    this.writeChain = write.catch(() => {});
     return write;
   }
 
@@ -228,7 +236,7 @@ export class QuorvaneAppState extends PageState {
     void this._persistLocalPreferences();
   };
 
-  _preferencesRecord(): JsonMap {
+  private preferencesRecord(): JsonMap {
     return { locale: this._locale, theme: this._themeMode, chat_settings: this._settingsController.toJson() };
   }
 
@@ -238,7 +246,7 @@ export class QuorvaneAppState extends PageState {
       this._themeMode = mode;
     });
     void this._persistLocalPreferences();
-    this._services.auth.setTheme(mode).catch(() => {});
+    this.services.auth.setTheme(mode).catch(() => {});
   };
 
   /** The settings hub's language choice: applied, stored and sent to the server. */
@@ -247,7 +255,7 @@ export class QuorvaneAppState extends PageState {
       this._locale = locale;
     });
     void this._persistLocalPreferences();
-    this._services.auth.setLocale(locale).catch(() => {});
+    this.services.auth.setLocale(locale).catch(() => {});
   };
 
   /** A tap on the foreground banner opens the notification's chat, or the notifications screen. */
@@ -269,9 +277,9 @@ export class QuorvaneAppState extends PageState {
     try {
       await new Promise<void>((resolve) => this.disposables.timeout(resolve, UPDATE_CHECK_DELAY_MS));
       if (!this.mounted) return;
-      const info = await this._updateCheck.check();
+      const info = await this.updateCheck.check();
       if (!this.mounted || !info.updateAvailable) return;
-      await this._updateCheck.showDialog(info, this._overlays);
+      await this.updateCheck.showDialog(info, this._overlays);
     } catch {
       // A silent check shows nothing when it fails.
     }
@@ -282,7 +290,7 @@ export class QuorvaneAppState extends PageState {
     this._persistTimer = null;
     super.dispose();
     this._settingsController.dispose();
-    this._overlayController?.dispose();
-    this._routerInstance?.dispose();
+    this.overlayController?.dispose();
+    this.routerInstance?.dispose();
   }
 }

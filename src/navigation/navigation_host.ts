@@ -17,6 +17,15 @@ export interface NavigationHost {
   onEscape(listener: () => void): () => void;
 }
 
+/**
+ * A location as an address on the page's own origin. Written as it is, a path
+ * that starts with "//" would name another host (and the browser refuses to
+ * put another origin's address into the history).
+ */
+function sameOriginAddress(location: string): string {
+  return `${window.location.origin}${location.startsWith('/') ? '' : '/'}${location}`;
+}
+
 /** `window.history`, `window.location` and the window's key presses. */
 export class BrowserNavigationHost implements NavigationHost {
   get state(): unknown {
@@ -29,11 +38,11 @@ export class BrowserNavigationHost implements NavigationHost {
   }
 
   pushState(state: unknown, location: string): void {
-    window.history.pushState(state, '', location);
+    window.history.pushState(state, '', sameOriginAddress(location));
   }
 
   replaceState(state: unknown, location: string): void {
-    window.history.replaceState(state, '', location);
+    window.history.replaceState(state, '', sameOriginAddress(location));
   }
 
   go(delta: number): void {

@@ -228,18 +228,21 @@ describe('PageNavigator and the browser', () => {
     expect(host.index).toBe(1);
   });
 
-  it('treats Escape like Back', async () => {
+  it('lets Escape close the top overlay and never a page', async () => {
     const { navigator, host, paths } = setUp();
     navigator.push(RoutePaths.settings);
     await settle();
-    const close = navigator.overlays.register(() => {});
+    const closed: string[] = [];
+    navigator.overlays.register(() => closed.push('dialog'));
+    navigator.overlays.register(() => closed.push('menu'));
     host.pressEscape();
-    expect(paths()).toEqual(['/chats', '/settings']);
-    close();
+    expect(closed).toEqual(['menu']);
+    host.pressEscape();
     host.pressEscape();
     await settle();
-    expect(paths()).toEqual(['/chats']);
-    expect(host.location).toBe('/chats');
+    expect(closed).toEqual(['menu', 'dialog']);
+    expect(paths()).toEqual(['/chats', '/settings']);
+    expect(host.location).toBe('/settings');
   });
 
   it('keeps the extra of a reloaded entry and lets Back reach the pages before the reload', async () => {

@@ -157,7 +157,9 @@ export class PageNavigator extends ChangeNotifier {
     if (this._started || this._closed) return;
     this._started = true;
     this._releases.push(this._host.onPopState((state) => this._onPopState(state)));
-    this._releases.push(this._host.onEscape(() => this.handleBack()));
+    // Escape closes the top dialog, sheet or menu, never a page: a stray key
+    // must not throw away what was typed on it.
+    this._releases.push(this._host.onEscape(() => void this.overlays.closeTop()));
     const refresh = this._refreshListenable;
     if (refresh) {
       const listener = () => this._apply(this._stack);
@@ -223,7 +225,7 @@ export class PageNavigator extends ChangeNotifier {
     this._apply(this._stack.filter((_, position) => position !== index));
   }
 
-  /** Browser Back and Escape: the top dialog or sheet first, else the top page. */
+  /** Browser Back: the top dialog or sheet first, else the top page. */
   handleBack(): void {
     if (this._closed) return;
     if (this.overlays.closeTop()) return;

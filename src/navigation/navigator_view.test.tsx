@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHost } from './memory_navigation_host';
 import { PageNavigator, type RouteDefinition } from './navigator';
@@ -136,5 +136,96 @@ describe('NavigatorView', () => {
     const { navigator } = setUp();
     act(() => void navigator.push('/nowhere?x=1'));
     expect(screen.getByRole('alert')).toHaveTextContent('/nowhere?x=1');
+  });
+});
+
+describe('NavigatorView focus', () => {
+  function Titled({ title }: { title: string }) {
+    const navigator = useNavigator();
+    return (
+      <section>
+        <h1>{title}</h1>
+        <button type="button" onClick={() => void navigator.push('/form')}>
+          open form
+        </button>
+      </section>
+    );
+  }
+
+  function Form() {
+    return (
+      <form>
+        <input aria-label="name" />
+      </form>
+    );
+  }
+
+  let release: () => void = () => {};
+  const loaded = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const Slow = lazy(async () => {
+    await loaded;
+    return { default: () => <h1>slow page</h1> };
+  });
+
+  const focusRoutes: RouteDefinition[] = [
+    { path: '/chats', build: () => <Titled title="Chats" /> },
+    { path: '/settings', build: () => <Titled title="Settings" /> },
+    { path: '/form', build: () => <Form /> },
+    { path: '/slow', build: () => <Slow /> },
+  ];
+
+  function setUpFocus() {
+    const navigator = new PageNavigator({
+      routes: focusRoutes,
+      host: new MemoryNavigationHost('/chats'),
+      initialLocation: '/chats',
+      homeLocation: '/chats',
+    });
+    navigators.push(navigator);
+    render(<NavigatorView navigator={navigator} transitions={NONE} />);
+    return navigator;
+  }
+
+  it('leaves focus alone on the first screen', () => {
+    setUpFocus();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it.each([
+    ['push', (navigator: PageNavigator) => void navigator.push('/settings'), 'Settings'],
+    ['replace', (navigator: PageNavigator) => navigator.replace('/settings'), 'Settings'],
+    ['go', (navigator: PageNavigator) => navigator.go('/settings'), 'Settings'],
+  ])('moves focus to the heading of the page on top after %s', (_case, change, heading) => {
+    const navigator = setUpFocus();
+    act(() => change(navigator));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: heading }));
+    // The heading takes focus from code only, never from Tab.
+    expect(document.activeElement).toHaveAttribute('tabindex', '-1');
+  });
+
+  it('moves focus to the first field of a page without a heading', () => {
+    const navigator = setUpFocus();
+    act(() => void navigator.push('/form'));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'name' }));
+  });
+
+  it('gives focus back to what had it when the page on top is popped', () => {
+    const navigator = setUpFocus();
+    const opener = screen.getByRole('button', { name: 'open form' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'name' }));
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('waits for a page that is still loading', async () => {
+    const navigator = setUpFocus();
+    act(() => void navigator.push('/slow'));
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => release());
+    expect(await screen.findByRole('heading', { name: 'slow page' })).toBe(document.activeElement);
   });
 });

@@ -16,6 +16,7 @@ import type { PageTransitionsTheme } from '../ui/theme/page_transitions';
 import { useListenable } from '../ui/hooks/use_listenable';
 import type { NavigatorPage, PageNavigator } from './navigator';
 import type { OverlayRegistry } from '../ui/widgets/overlay_registry';
+import { PAGE_FOCUS_ATTRIBUTE, focusIntoPage } from './page_focus';
 
 /** A back swipe released past this share of the width, or flung faster than this, pops the page. */
 const BACK_SWIPE_COMMIT_FRACTION = 0.5;
@@ -60,14 +61,14 @@ export function usePageRoute(): NavigatorPage {
   return page;
 }
 
-/** The registry of dialogs and sheets that Back and Escape close first. */
+/** The registry of dialogs and sheets that Escape closes, and Back closes before a page. */
 export function useOverlayRegistry(): OverlayRegistry {
   return useNavigator().overlays;
 }
 
 /**
- * Registers a dialog or sheet while it is open, so that browser Back and
- * Escape close it before they close the page beneath. Outside the navigator
+ * Registers a dialog or sheet while it is open, so that Escape closes it and
+ * browser Back closes it before the page beneath. Outside the navigator
  * view (a test that renders a dialog alone) it does nothing.
  */
 export function useOverlayDismissal(open: boolean, close: () => void): void {
@@ -147,6 +148,10 @@ export function NavigatorView({ navigator, transitions }: NavigatorViewProps) {
     setView(current);
   }
   const [swiping, setSwiping] = useState(false);
+  // Focus stays where it is on the first screen; every later change of the
+  // stack moves it into the page on top.
+  const [firstPages] = useState(pages);
+  const navigated = pages !== firstPages;
 
   const settle = useCallback((key: string) => {
     setView((state) => ({
@@ -187,6 +192,7 @@ export function NavigatorView({ navigator, transitions }: NavigatorViewProps) {
             transitions={animated ? transitions : null}
             onSettled={settle}
             backSwipe={index === topIndex && swipeEnabled ? backSwipe : null}
+            moveFocus={navigated}
           />
         ))}
       </Box>
@@ -208,6 +214,8 @@ interface PageFrameProps {
   readonly transitions: PageTransitionsTheme | null;
   readonly onSettled: (key: string) => void;
   readonly backSwipe: BackSwipe | null;
+  /** Whether focus moves into the page when it comes on top. */
+  readonly moveFocus: boolean;
 }
 
 interface DragState {
@@ -221,10 +229,20 @@ interface DragState {
   velocity: number;
 }
 
-function PageFrame({ item, active, visible, transitions, onSettled, backSwipe }: PageFrameProps) {
+function PageFrame({ item, active, visible, transitions, onSettled, backSwipe, moveFocus }: PageFrameProps) {
   const { page, phase } = item;
   const frame = useRef<HTMLDivElement>(null);
   const drag = useRef<DragState | null>(null);
+  /** What had focus on this page last, given back when the page comes on top again. */
+  const lastFocused = useRef<Element | null>(null);
+
+  // Keyboard and screen-reader users start on the page that came on top
+  // (pushed, popped back to or put in place of another), not on the body.
+  useEffect(() => {
+    const element = frame.current;
+    if (!active || !moveFocus || !element) return;
+    return focusIntoPage(element, lastFocused.current);
+  }, [active, moveFocus]);
   const moving = transitions !== null && phase !== 'still';
   const animation = moving
     ? `${KEYFRAMES[phase]} ${transitions.durationMs}ms ${phase === 'leaving' || phase === 'uncovered' ? transitions.reverseEasing : transitions.easing} both`
@@ -321,6 +339,9 @@ function PageFrame({ item, active, visible, transitions, onSettled, backSwipe }:
       aria-hidden={active ? undefined : true}
       inert={!active}
       onAnimationEnd={onAnimationEnd}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
       onPointerDown={backSwipe ? onPointerDown : undefined}
       onPointerMove={backSwipe ? onPointerMove : undefined}
       onPointerUp={backSwipe ? (event) => endSwipe(event, false) : undefined}
@@ -334,6 +355,8 @@ function PageFrame({ item, active, visible, transitions, onSettled, backSwipe }:
         // Horizontal moves near the start edge belong to the back swipe.
         touchAction: backSwipe ? 'pan-y' : undefined,
         animation,
+        // A heading that focus was moved to is no control: it shows no ring.
+        [`&[${PAGE_FOCUS_ATTRIBUTE}]:focus, & [${PAGE_FOCUS_ATTRIBUTE}]:focus`]: { outline: 'none' },
       }}
     >
       <PageContext.Provider value={page}>

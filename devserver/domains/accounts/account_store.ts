@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { Clock } from '../../shared/clock';
-import { hashPassword, verifyPassword } from './password_hash';
 import { newId, randomToken, sixDigitCode } from '../../shared/random_tokens';
+import { hashPassword, verifyPassword } from './password_hash';
 
 export const VERIFICATION_CODE_LIFETIME_MS = 15 * 60_000;
 export const MAX_VERIFICATION_ATTEMPTS = 5;

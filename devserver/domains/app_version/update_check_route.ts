@@ -1,7 +1,7 @@
-import { isVersion, updateCheckAnswer } from './app_version_policy';
 import type { DevBackend } from '../../dev_backend';
 import type { HttpRouter } from '../../http/http_router';
 import { validationError } from '../../shared/service_error';
+import { isVersion, updateCheckAnswer } from './app_version_policy';
 
 const PLATFORM_PATTERN = /^[a-z][a-z0-9_-]{0,31}$/;
 
@@ -12,6 +12,6 @@ export function addUpdateCheckRoute(router: HttpRouter, backend: DevBackend): vo
     const currentVersion = (request.query.get('current_version') ?? '').trim();
     if (!PLATFORM_PATTERN.test(platform)) throw validationError('"platform" is required');
     if (!isVersion(currentVersion)) throw validationError('"current_version" must be a dotted version');
-    return { status: 200, body: updateCheckAnswer(backend.appVersion, platform, currentVersion) };
+    return { status: 200, body: updateCheckAnswer(backend.data.appVersion, platform, currentVersion) };
   });
 }

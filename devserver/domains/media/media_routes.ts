@@ -1,10 +1,10 @@
 import type { DevBackend } from '../../dev_backend';
 import { readBody } from '../../http/http_io';
 import type { HttpRouter } from '../../http/http_router';
-import { mediaRecord, type DevMedia } from './media_store';
-import { requiredInteger, requiredText } from '../../shared/input_rules';
 import { authenticateRequest } from '../../http/request_auth';
+import { requiredInteger, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
+import { mediaRecord, type DevMedia } from './media_store';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 /** Which content types each purpose takes. */
@@ -27,7 +27,7 @@ function pathId(id: string): string {
  */
 export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOrigin: () => string): void {
   const ownMedia = (id: string, userId: string): DevMedia => {
-    const media = backend.media.get(id);
+    const media = backend.data.media.get(id);
     if (!media || media.ownerId !== userId) throw new ServiceError('not_found', 'No such medium');
     return media;
   };
@@ -42,7 +42,7 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
     if (prefix === undefined) throw validationError('"purpose" must be "image", "voice" or "avatar"');
     if (!MIME_TYPE.test(contentType)) throw validationError('"content_type" is not a media type');
     if (!contentType.startsWith(prefix)) throw validationError(`"${purpose}" uploads take ${prefix}* content`);
-    const media = backend.media.createIntent(user.id, purpose, contentType, sizeBytes);
+    const media = backend.data.media.createIntent(user.id, purpose, contentType, sizeBytes);
     return {
       status: 201,
       body: {
@@ -55,13 +55,13 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
 
   // The address carries the credential; an Authorization header is neither needed nor read.
   router.add('PUT', '/api/v1/media/uploads/:token', async (request) => {
-    const media = backend.media.forUploadToken(request.params.token);
+    const media = backend.data.media.forUploadToken(request.params.token);
     if (!media) throw new ServiceError('not_found', 'Unknown or expired upload address');
     const type = mediaType(request.header('content-type'));
     if (type !== media.contentType) throw new ServiceError('unsupported_media_type', `The upload must be sent as ${media.contentType}`);
     const bytes = await readBody(request.raw, media.sizeBytes);
     if (bytes.length !== media.sizeBytes) throw validationError(`The upload holds ${bytes.length} bytes, not the ${media.sizeBytes} announced`);
-    backend.media.storeBytes(media, bytes);
+    backend.data.media.storeBytes(media, bytes);
     return { status: 200, body: { status: 'uploaded' } };
   });
 
@@ -69,15 +69,15 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
     const { user } = authenticateRequest(backend, request);
     const media = ownMedia(request.params.media_id, user.id);
     if (media.status === 'pending') throw new ServiceError('conflict', 'The bytes of this medium have not arrived');
-    backend.media.complete(media);
+    backend.data.media.complete(media);
     return { status: 200, body: mediaRecord(media) };
   });
 
   router.add('GET', '/api/v1/media/:media_id/download-url', async (request) => {
     authenticateRequest(backend, request);
-    const media = backend.media.get(request.params.media_id);
+    const media = backend.data.media.get(request.params.media_id);
     if (!media || media.status !== 'ready') throw new ServiceError('not_found', 'No such medium');
-    const { expires, signature } = backend.media.signDownload(media);
+    const { expires, signature } = backend.data.media.signDownload(media);
     const query = new URLSearchParams({ expires, signature });
     return {
       status: 200,
@@ -91,12 +91,12 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
   });
 
   router.add('GET', '/api/v1/media/:media_id/content', async (request) => {
-    const media = backend.media.get(request.params.media_id);
+    const media = backend.data.media.get(request.params.media_id);
     const allowed =
       media !== null &&
       media.status === 'ready' &&
       media.bytes !== null &&
-      backend.media.checkDownload(media, request.query.get('expires') ?? '', request.query.get('signature') ?? '');
+      backend.data.media.checkDownload(media, request.query.get('expires') ?? '', request.query.get('signature') ?? '');
     if (!allowed || media.bytes === null) throw new ServiceError('forbidden', 'The download address is invalid or expired');
     return { status: 200, bytes: media.bytes, contentType: media.contentType, headers: { 'Cache-Control': 'private, max-age=300' } };
   });

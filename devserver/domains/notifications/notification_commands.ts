@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
-import type { CommandRegistry } from '../../realtime/command_registry';
 import type { DevBackend } from '../../dev_backend';
+import type { CommandRegistry } from '../../realtime/command_registry';
 import { requiredText } from '../../shared/input_rules';
-import { notificationRecord } from './notification_store';
 import { ServiceError, validationError } from '../../shared/service_error';
+import { notificationRecord } from './notification_store';
 
 export const DEFAULT_NOTIFICATION_LIMIT = 50;
 export const MAX_NOTIFICATION_LIMIT = 100;
@@ -21,16 +21,16 @@ function readLimit(data: JsonMap): number {
 
 export function registerNotificationCommands(registry: CommandRegistry, backend: DevBackend): void {
   registry.register('notifications.list', (context, data) =>
-    backend.notifications.list(context.user.id, readLimit(data)).map(notificationRecord),
+    backend.data.notifications.list(context.user.id, readLimit(data)).map(notificationRecord),
   );
 
   registry.register('notifications.unread_count', (context) => ({
-    unread_count: backend.notifications.unreadCount(context.user.id),
+    unread_count: backend.data.notifications.unreadCount(context.user.id),
   }));
 
   registry.register('notifications.read', (context, data) => {
     const id = requiredText(data, 'notification_id', { maxLength: 128 });
-    const marked = backend.notifications.markRead(context.user.id, id);
+    const marked = backend.data.notifications.markRead(context.user.id, id);
     if (!marked) throw new ServiceError('not_found', 'No such notification');
     const { notification, changed } = marked;
     const record = notificationRecord(notification);
@@ -38,14 +38,14 @@ export function registerNotificationCommands(registry: CommandRegistry, backend:
       backend.pushEvent(context.user.id, 'notification.read', {
         id: notification.id,
         read_at: record.read_at,
-        unread_count: backend.notifications.unreadCount(context.user.id),
+        unread_count: backend.data.notifications.unreadCount(context.user.id),
       });
     }
     return record;
   });
 
   registry.register('notifications.read_all', (context) => {
-    const changed = backend.notifications.markAllRead(context.user.id);
+    const changed = backend.data.notifications.markAllRead(context.user.id);
     if (changed > 0) backend.pushEvent(context.user.id, 'notification.read', { all: true, unread_count: 0 });
     return { unread_count: 0 };
   });

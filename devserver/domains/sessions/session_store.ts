@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { Clock } from '../../shared/clock';
-import type { DeviceDescription } from './device_description';
 import { newId, randomToken } from '../../shared/random_tokens';
+import type { DeviceDescription } from './device_description';
 
 export const AUTH_KEY_BYTES = 32;
 export const STEP_UP_LIFETIME_MS = 5 * 60_000;

@@ -203,4 +203,9 @@ export const RealtimeRouteTable = {
   isRealtimeApplicationPath(path: string): boolean {
     return APPLICATION_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
   },
+
+  /** Every command that some route leads to, each once, in table order. */
+  commandNames(): string[] {
+    return [...new Set(ROUTES.map(([, , command]) => command))];
+  },
 };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserDeviceInfoSource } from './browser_device_info_source';
 import type { DeviceInfoSource } from './device_info_source';
-import { _fallbackDeviceName, resolveDeviceName } from './device_name';
+import { fallbackDeviceName, resolveDeviceName } from './device_name';
 
 function source(manufacturer: string, model: string, product: string, hostName = ''): DeviceInfoSource {
   return {
@@ -74,14 +74,14 @@ describe('resolveDeviceName', () => {
   });
 });
 
-describe('_fallbackDeviceName', () => {
+describe('fallbackDeviceName', () => {
   it.each([
     ['workphone', 'workphone'],
     ['  studio-mac  ', 'studio-mac'],
     ['iPad-7', 'Android Device'],
     ['', 'Android Device'],
   ])('host %j gives %j', (host, name) => {
-    expect(_fallbackDeviceName(host)).toBe(name);
+    expect(fallbackDeviceName(host)).toBe(name);
   });
 });
 

@@ -19,33 +19,33 @@ export async function resolveDeviceName(source: DeviceInfoSource = EMPTY_DEVICE_
   // The host name is read beside the properties, so that the whole answer
   // never waits longer than one bounded read.
   const [manufacturer, model, product, hostName] = await Promise.all([
-    _deviceProperty(() => source.manufacturer()),
-    _deviceProperty(() => source.model()),
-    _deviceProperty(() => source.product()),
-    _deviceProperty(() => source.hostName()),
+    readDeviceProperty(() => source.manufacturer()),
+    readDeviceProperty(() => source.model()),
+    readDeviceProperty(() => source.product()),
+    readDeviceProperty(() => source.hostName()),
   ]);
 
   const lowerModel = model.toLowerCase();
   if (EMULATOR_MODEL_MARKERS.some((marker) => lowerModel.includes(marker))) return EMULATOR_DEVICE_NAME;
 
   const parts: string[] = [];
-  if (manufacturer !== '' && !lowerModel.startsWith(manufacturer.toLowerCase())) parts.push(_titleCase(manufacturer));
+  if (manufacturer !== '' && !lowerModel.startsWith(manufacturer.toLowerCase())) parts.push(titleCase(manufacturer));
   if (model !== '') parts.push(model);
-  if (parts.length > 0) return _bounded(parts.join(' '));
+  if (parts.length > 0) return bounded(parts.join(' '));
 
-  if (product !== '') return _bounded(product);
+  if (product !== '') return bounded(product);
 
-  return _fallbackDeviceName(hostName);
+  return fallbackDeviceName(hostName);
 }
 
 /** The host name when it names this device rather than a default; else the generic name. */
-export function _fallbackDeviceName(hostName = ''): string {
+export function fallbackDeviceName(hostName = ''): string {
   const trimmed = hostName.trim();
-  return _isUsefulHostName(trimmed) ? _bounded(trimmed) : FALLBACK_DEVICE_NAME;
+  return isUsefulHostName(trimmed) ? bounded(trimmed) : FALLBACK_DEVICE_NAME;
 }
 
 /** One platform read: its trimmed value, or "" when it fails or takes longer than 700 ms. */
-export async function _deviceProperty(read: () => Promise<string> | string): Promise<string> {
+export async function readDeviceProperty(read: () => Promise<string> | string): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<string>((resolve) => {
     timer = setTimeout(() => resolve(''), DEVICE_PROPERTY_TIMEOUT_MS);
@@ -60,17 +60,20 @@ export async function _deviceProperty(read: () => Promise<string> | string): Pro
   }
 }
 
-export function _titleCase(text: string): string {
+/** Empty stays empty; else lower-cased with the first UTF-16 unit upper-cased (SAMSUNG gives Samsung). */
+function titleCase(text: string): string {
   if (text === '') return text;
   const lower = text.toLowerCase();
   return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
 
-export function _bounded(text: string): string {
+/** Texts longer than the limit are cut to their first 120 UTF-16 units. */
+function bounded(text: string): string {
   return text.length > MAX_DEVICE_NAME_LENGTH ? text.slice(0, MAX_DEVICE_NAME_LENGTH) : text;
 }
 
-export function _isUsefulHostName(name: string): boolean {
+/** Whether a host name names this device rather than a platform default. */
+function isUsefulHostName(name: string): boolean {
   const lower = name.toLowerCase();
   if (lower.length < 2) return false;
   if (GENERIC_HOST_NAMES.has(lower)) return false;

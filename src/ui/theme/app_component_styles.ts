@@ -1,4 +1,6 @@
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
+import { buttonBaseClasses } from '@mui/material/ButtonBase';
+import { chipClasses } from '@mui/material/Chip';
 import { drawerClasses } from '@mui/material/Drawer';
 import { inputAdornmentClasses } from '@mui/material/InputAdornment';
 import { inputLabelClasses } from '@mui/material/InputLabel';
@@ -23,10 +25,22 @@ export interface ComponentColors {
 }
 
 const WHITE = '#ffffff';
+/** Twice the ring's width would be too heavy on a field; its 0.7 px resting border grows to this. */
+const FOCUSED_FIELD_BORDER_WIDTH = 2;
 
 /** A hairline border of the outline-variant colour. */
 function outlineBorder(colors: ComponentColors, opacity: number, width: number): string {
   return `${width}px solid ${alpha(colors.scheme.outlineVariant, opacity)}`;
+}
+
+/**
+ * Where keyboard focus is: a ring of the primary colour just outside the
+ * control, or just inside it for rows that fill a list or menu (a ring outside
+ * would be cut off by the list's edge). Ripples are off, so nothing else shows
+ * it. Text fields show focus by their border instead.
+ */
+export function focusRing(colors: ComponentColors, placement: 'outside' | 'inside' = 'outside') {
+  return { outline: `2px solid ${colors.scheme.primary}`, outlineOffset: placement === 'outside' ? 2 : -2 };
 }
 
 /**
@@ -36,6 +50,8 @@ function outlineBorder(colors: ComponentColors, opacity: number, width: number):
 export function appComponentStyles(colors: ComponentColors): Components<Omit<Theme, 'components'>> {
   const { scheme, muted } = colors;
   const panelBorder = outlineBorder(colors, 0.55, 0.7);
+  const ring = focusRing(colors);
+  const insideRing = focusRing(colors, 'inside');
 
   return {
     MuiCssBaseline: {
@@ -43,6 +59,7 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
         // Taps leave no flash or ripple anywhere.
         '*': { WebkitTapHighlightColor: 'transparent' },
         body: { backgroundColor: colors.page, color: scheme.onSurface },
+        'a:focus-visible': ring,
       },
     },
     MuiTypography: {
@@ -70,6 +87,11 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
     },
     MuiButtonBase: {
       defaultProps: { disableRipple: true, disableTouchRipple: true },
+      // Buttons, icon buttons, chips, tabs, switches and list rows.
+      styleOverrides: { root: { [`&.${buttonBaseClasses.focusVisible}`]: ring } },
+    },
+    MuiChip: {
+      styleOverrides: { root: { [`&.${chipClasses.focusVisible}`]: ring } },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit' },
@@ -116,6 +138,7 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
           paddingInline: 14,
           paddingBlock: 6,
           minHeight: 54,
+          [`&.${buttonBaseClasses.focusVisible}`]: insideRing,
           '&.Mui-selected, &.Mui-selected:hover': {
             backgroundColor: alpha(scheme.primary, 0.1),
             color: scheme.primary,
@@ -146,16 +169,17 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
             borderWidth: 0.7,
           },
           [`&:hover .${outlinedInputClasses.notchedOutline}`]: { borderColor: alpha(scheme.outlineVariant, 0.26) },
+          // A focused field shows it by its border (a ring outside would cross the floating label).
           [`&.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: {
             borderColor: scheme.primary,
-            borderWidth: 1.15,
+            borderWidth: FOCUSED_FIELD_BORDER_WIDTH,
           },
           [`&.${outlinedInputClasses.error} .${outlinedInputClasses.notchedOutline}`]: {
             borderColor: scheme.error,
             borderWidth: 1,
           },
           [`&.${outlinedInputClasses.error}.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`]: {
-            borderWidth: 1.15,
+            borderWidth: FOCUSED_FIELD_BORDER_WIDTH,
           },
           [`&.${outlinedInputClasses.disabled} .${outlinedInputClasses.notchedOutline}`]: { border: 'none' },
           [`& .${inputAdornmentClasses.root}, & .${inputAdornmentClasses.root} .MuiSvgIcon-root`]: { color: muted },
@@ -288,6 +312,7 @@ export function appComponentStyles(colors: ComponentColors): Components<Omit<The
           fontSize: rem(14.3),
           fontWeight: 500,
           color: scheme.onSurface,
+          [`&.${buttonBaseClasses.focusVisible}`]: insideRing,
           // A label set in a list text keeps the menu's text style, not the list tile's title.
           [`& .${listItemTextClasses.root} .${listItemTextClasses.primary}`]: {
             fontSize: 'inherit',

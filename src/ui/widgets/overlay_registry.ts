@@ -1,7 +1,7 @@
 /**
- * The dialogs and sheets on screen, newest last. Browser Back and Escape close
- * the newest one before they close a page; each overlay registers its close
- * step while it is shown.
+ * The dialogs and sheets on screen, newest last. Escape closes the newest one
+ * (and never a page); browser Back closes it before it closes a page. Each
+ * overlay registers its close step while it is shown.
  */
 export class OverlayRegistry {
   private _closers: (() => void)[] = [];

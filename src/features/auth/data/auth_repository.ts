@@ -1,6 +1,6 @@
 import { AuthAnswerFormatError, type ApiClient } from '../../../core/network/api_client';
 import { EMPTY_DEVICE_INFO, type DeviceInfoSource } from '../../../core/platform/device_info_source';
-import { _deviceProperty, _fallbackDeviceName, resolveDeviceName } from '../../../core/platform/device_name';
+import { readDeviceProperty, fallbackDeviceName, resolveDeviceName } from '../../../core/platform/device_name';
 import type { SecureSessionStore } from '../../../core/security/secure_session_store';
 import type { JsonMap } from '../../../core/utils/json_read';
 
@@ -131,7 +131,7 @@ export class AuthRepository {
     if (!this.deviceId) throw new DeviceIdentityError(DEVICE_IDENTITY_MISSING);
     this._deviceName ??= await resolveDeviceName(this._deviceInfo);
     let name = this._deviceName.trim();
-    if (name === '') name = _fallbackDeviceName(await _deviceProperty(() => this._deviceInfo.hostName())).trim();
+    if (name === '') name = fallbackDeviceName(await readDeviceProperty(() => this._deviceInfo.hostName())).trim();
     if (name === '') name = LAST_RESORT_DEVICE_NAME;
     return { device_id: this.deviceId, device_name: name, platform: DEVICE_PLATFORM, app_version: APP_VERSION };
   }

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { authControlLabels } from './auth_control_labels';
+import { controlLabels } from '../../../l10n/control_labels';
 
 /** The width kept for the back button on both sides, so that the title sits in the middle of the bar. */
 const LEADING_WIDTH = 48;
@@ -18,7 +18,7 @@ export function AuthAppBar({ title, localeName, onBack }: { title: string; local
       sx={{ bgcolor: 'background.default', paddingTop: 'env(safe-area-inset-top)' }}
     >
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: `${LEADING_WIDTH}px minmax(0, 1fr) ${LEADING_WIDTH}px` }}>
-        <IconButton onClick={onBack} aria-label={authControlLabels(localeName).back} sx={{ justifySelf: 'center' }}>
+        <IconButton onClick={onBack} aria-label={controlLabels(localeName).back} sx={{ justifySelf: 'center' }}>
           {/* The arrow points the way back: to the right in a right-to-left layout. */}
           <ArrowBackRounded sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
         </IconButton>

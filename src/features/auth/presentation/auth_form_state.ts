@@ -4,17 +4,20 @@ import { ValueNotifier } from '../../../core/utils/value_notifier';
 /**
  * What the sign-in, registration and password-reset screens have in common:
  * one busy flag for every request, one inline error, a hidden password, and
- * text fields whose every change redraws the screen.
+ * text fields whose text lives in controllers that only the fields read.
  */
-export abstract class AuthFormState extends PageState {
+export abstract class AuthFormState<Props = unknown> extends PageState<Props> {
   _obscurePassword = true;
   _busy = false;
   _error: string | null = null;
 
-  /** The text of one field, empty at first, released with the screen. */
-  protected _textController(): ValueNotifier<string> {
+  /**
+   * The text of one field, empty at first, released with the screen. A
+   * keystroke re-renders the field that reads it, not the screen: the state
+   * reads the text when it acts.
+   */
+  protected textController(): ValueNotifier<string> {
     const controller = new ValueNotifier('');
-    this.disposables.listenTo(controller, () => this.setState());
     this.disposables.track(() => controller.dispose());
     return controller;
   }
@@ -26,7 +29,7 @@ export abstract class AuthFormState extends PageState {
     });
   }
 
-  protected _showError(text: string): void {
+  protected showError(text: string): void {
     this.setState(() => {
       this._error = text;
     });
@@ -38,7 +41,7 @@ export abstract class AuthFormState extends PageState {
    * wrong (a failing `onSuccess` included, and never the server's own words);
    * busy ends either way. Callers decide beforehand whether a request may start.
    */
-  protected async _runRequest(request: () => Promise<unknown>, onSuccess: () => void, failureText: string): Promise<void> {
+  protected async runRequest(request: () => Promise<unknown>, onSuccess: () => void, failureText: string): Promise<void> {
     this.setState(() => {
       this._busy = true;
       this._error = null;
@@ -47,7 +50,7 @@ export abstract class AuthFormState extends PageState {
       await request();
       if (this.mounted) onSuccess();
     } catch {
-      if (this.mounted) this._showError(failureText);
+      if (this.mounted) this.showError(failureText);
     } finally {
       if (this.mounted) {
         this.setState(() => {

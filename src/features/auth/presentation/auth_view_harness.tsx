@@ -8,9 +8,12 @@ import { OverlayController } from '../../../ui/widgets/overlay_controller';
 import { Harness } from '../../../ui/widgets/widget_test_harness';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../../../l10n/app_localizations_context';
-import { ForgotPasswordPage, type ForgotPasswordAuth } from './forgot_password_page';
-import { LoginPage, type LoginAuth } from './login_page';
-import { RegisterPage, type RegisterAuth } from './register_page';
+import { ForgotPasswordPage } from './forgot_password_page';
+import type { ForgotPasswordAuth } from './forgot_password_page_state';
+import { LoginPage } from './login_page';
+import type { LoginAuth } from './login_page_state';
+import { RegisterPage } from './register_page';
+import type { RegisterAuth } from './register_page_state';
 
 export type FakeAuth = LoginAuth & RegisterAuth & ForgotPasswordAuth;
 

@@ -1,11 +1,11 @@
-import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import type { ValueNotifier } from '../../../core/utils/value_notifier';
-import { onEnterKey } from './on_enter_key';
+import { NotifierTextField } from '../../../ui/widgets/notifier_text_field';
+import { onEnterKey } from '../../../ui/widgets/on_enter_key';
 
 export interface EmailFieldProps {
   label: string;
-  /** The field's text; the screen redraws when it changes. */
+  /** The field's text; a keystroke re-renders the field only. */
   controller: ValueNotifier<string>;
   disabled?: boolean;
   enterKeyHint: 'next' | 'done';
@@ -17,13 +17,10 @@ export interface EmailFieldProps {
 /** The e-mail field of the sign-in screens: the e-mail keyboard and autofill, nothing corrected or capitalised. */
 export function EmailField(props: EmailFieldProps) {
   return (
-    <TextField
+    <NotifierTextField
       fullWidth
       label={props.label}
-      value={props.controller.value}
-      onChange={(event) => {
-        props.controller.value = event.target.value;
-      }}
+      controller={props.controller}
       onKeyDown={props.onNext ? onEnterKey(props.onNext) : undefined}
       disabled={props.disabled}
       autoComplete="email"

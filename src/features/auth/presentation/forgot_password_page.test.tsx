@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deferred } from './auth_test_fakes';
+import { deferred } from '../../../core/testing/deferred';
 import { fakeAuth, renderAuthScreens } from './auth_view_harness';
 
 let close: (() => void) | null = null;

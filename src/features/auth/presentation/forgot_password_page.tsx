@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import { alpha } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useNavigator } from '../../../navigation/navigator_view';
@@ -15,15 +14,13 @@ import { usePageState } from '../../../ui/hooks/use_page_state';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { AuthAppBar } from './auth_app_bar';
 import { AuthForm } from './auth_form';
-import { AuthFormState } from './auth_form_state';
 import { AuthMainButton } from './auth_main_button';
-import type { AuthNavigator } from './auth_navigator';
 import { AuthPageColumn } from './auth_page_column';
-import type { AuthStrings } from './auth_strings';
 import { EmailField } from './email_field';
-import { onEnterKey } from './on_enter_key';
-import { PasswordField } from './password_field';
-import { isPasswordTooShort } from './password_rule';
+import { onEnterKey } from '../../../ui/widgets/on_enter_key';
+import { NotifierTextField } from '../../../ui/widgets/notifier_text_field';
+import { PasswordField } from '../../../ui/widgets/password_field';
+import { ForgotPasswordPageState, type ForgotPasswordAuth } from './forgot_password_page_state';
 
 const MAX_CONTENT_WIDTH = 420;
 const PANEL_PADDING = 16;
@@ -35,60 +32,6 @@ const NOTICE_TEXT_SIZE = 12.5;
 const NOTICE_TINT_OPACITY = 0.1;
 const NOTICE_RADIUS = 12;
 
-export interface ForgotPasswordAuth {
-  requestPasswordReset(email: string): Promise<void>;
-  resetPassword(password: string, token: string): Promise<void>;
-}
-
-export class ForgotPasswordPageState extends AuthFormState {
-  readonly _emailController = this._textController();
-  readonly _tokenController = this._textController();
-  readonly _passwordController = this._textController();
-  _sent = false;
-
-  constructor(
-    private readonly auth: ForgotPasswordAuth,
-    private readonly navigator: AuthNavigator,
-  ) {
-    super();
-  }
-
-  async _send(strings: Pick<AuthStrings, 'requestFailed'>): Promise<void> {
-    if (this._busy || this._sent) return;
-    if (this._emailController.value.trim() === '') return;
-    await this._runRequest(
-      () => this.auth.requestPasswordReset(this._emailController.value),
-      () => {
-        this.setState(() => {
-          this._sent = true;
-        });
-      },
-      strings.requestFailed,
-    );
-  }
-
-  async _reset(strings: Pick<AuthStrings, 'invalidResetToken' | 'passwordTooShort'>): Promise<void> {
-    // One reset at a time: a token is single-use, a second request would only fail.
-    if (this._busy) return;
-    const password = this._passwordController.value;
-    const problem =
-      this._tokenController.value.trim() === ''
-        ? strings.invalidResetToken
-        : isPasswordTooShort(password)
-          ? strings.passwordTooShort
-          : null;
-    if (problem !== null) {
-      this._showError(problem);
-      return;
-    }
-    await this._runRequest(
-      () => this.auth.resetPassword(password, this._tokenController.value),
-      () => this.navigator.pop(),
-      strings.invalidResetToken,
-    );
-  }
-}
-
 export interface ForgotPasswordPageProps {
   auth: ForgotPasswordAuth;
 }
@@ -97,7 +40,7 @@ export interface ForgotPasswordPageProps {
 export function ForgotPasswordPage({ auth }: ForgotPasswordPageProps) {
   const navigator = useNavigator();
   const strings = useAppLocalizations();
-  const state = usePageState(() => new ForgotPasswordPageState(auth, navigator));
+  const state = usePageState(() => new ForgotPasswordPageState(auth, navigator), { auth });
   const passwordRef = useRef<HTMLInputElement>(null);
   const busy = state._busy;
   const sent = state._sent;
@@ -141,13 +84,10 @@ export function ForgotPasswordPage({ auth }: ForgotPasswordPageProps) {
                   >
                     {strings.resetEmailSent}
                   </Box>
-                  <TextField
+                  <NotifierTextField
                     fullWidth
                     label={strings.resetToken}
-                    value={state._tokenController.value}
-                    onChange={(event) => {
-                      state._tokenController.value = event.target.value;
-                    }}
+                    controller={state._tokenController}
                     onKeyDown={onEnterKey(() => passwordRef.current?.focus())}
                     disabled={busy}
                     // The e-mail field locks when this step opens; the token is what comes next.

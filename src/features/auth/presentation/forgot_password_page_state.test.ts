@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, keyedStrings, RecordingNavigator, REQUEST_FAILURES } from './auth_test_fakes';
-import { ForgotPasswordPageState } from './forgot_password_page';
+import { deferred } from '../../../core/testing/deferred';
+import { REQUEST_FAILURES } from '../../../core/testing/request_failures';
+import { keyedStrings, RecordingNavigator } from './auth_test_fakes';
+import { ForgotPasswordPageState } from './forgot_password_page_state';
 
 const strings = keyedStrings();
 

@@ -7,20 +7,17 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useNavigator } from '../../../navigation/navigator_view';
-import { RoutePaths } from '../../../navigation/route_paths';
 import { AppPanel } from '../../../ui/widgets/app_panel';
 import { QuorvaneLogo } from '../../../ui/widgets/quorvane_logo';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { AuthErrorRow } from './auth_error_row';
 import { AuthForm } from './auth_form';
-import { AuthFormState } from './auth_form_state';
 import { AuthMainButton } from './auth_main_button';
-import type { AuthNavigator } from './auth_navigator';
 import { AuthPageColumn } from './auth_page_column';
-import type { AuthStrings } from './auth_strings';
 import { EmailField } from './email_field';
-import { PasswordField } from './password_field';
+import { PasswordField } from '../../../ui/widgets/password_field';
+import { LoginPageState, type LoginAuth } from './login_page_state';
 
 const MAX_CONTENT_WIDTH = 420;
 const PANEL_PADDING = 16;
@@ -36,49 +33,6 @@ const MARK_SHADOW_BLUR = 30;
 const MARK_SHADOW_OFFSET_Y = 10;
 const LOGO_FONT_SIZE = 31;
 
-export interface LoginAuth {
-  loginWithPassword(email: string, password: string): Promise<void>;
-}
-
-export class LoginPageState extends AuthFormState {
-  readonly _emailController = this._textController();
-  readonly _passwordController = this._textController();
-
-  constructor(
-    private readonly auth: LoginAuth,
-    private readonly onAuthenticated: () => Promise<unknown> | void,
-    private readonly navigator: AuthNavigator,
-  ) {
-    super();
-  }
-
-  _openForgotPassword(): void {
-    if (this._busy) return;
-    void this.navigator.push(RoutePaths.forgotPassword);
-  }
-
-  _openRegister(): void {
-    if (this._busy) return;
-    void this.navigator.push(RoutePaths.register);
-  }
-
-  async _submit(strings: Pick<AuthStrings, 'signInFailed'>): Promise<void> {
-    if (this._busy) return;
-    await this._runRequest(
-      async () => {
-        // The server decides what counts as valid credentials; the e-mail is
-        // trimmed by the repository and the password goes exactly as typed.
-        await this.auth.loginWithPassword(this._emailController.value, this._passwordController.value);
-        // The chat list should open with the user's own theme, language and
-        // chat settings, so they are loaded before leaving.
-        await this.onAuthenticated();
-      },
-      () => this.navigator.go(RoutePaths.chats),
-      strings.signInFailed,
-    );
-  }
-}
-
 export interface LoginPageProps {
   auth: LoginAuth;
   /** Loads the user's server-side preferences; the screen waits for it before opening the chats. */
@@ -89,7 +43,7 @@ export interface LoginPageProps {
 export function LoginPage({ auth, onAuthenticated }: LoginPageProps) {
   const navigator = useNavigator();
   const strings = useAppLocalizations();
-  const state = usePageState(() => new LoginPageState(auth, onAuthenticated, navigator));
+  const state = usePageState(() => new LoginPageState(auth, onAuthenticated, navigator), { auth, onAuthenticated });
   const passwordRef = useRef<HTMLInputElement>(null);
   const busy = state._busy;
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, keyedStrings, RecordingNavigator, REQUEST_FAILURES } from './auth_test_fakes';
-import { type LoginAuth, LoginPageState } from './login_page';
+import { deferred } from '../../../core/testing/deferred';
+import { REQUEST_FAILURES } from '../../../core/testing/request_failures';
+import { keyedStrings, RecordingNavigator } from './auth_test_fakes';
+import { type LoginAuth, LoginPageState } from './login_page_state';
 
 const strings = keyedStrings();
 
@@ -29,6 +31,25 @@ describe('LoginPageState', () => {
     expect(navigator.calls).toEqual(['go /chats']);
     expect(state._busy).toBe(false);
     expect(state._error).toBeNull();
+  });
+
+  it('keeps keystrokes in the field controllers without redrawing the screen', () => {
+    const { state } = setup();
+    const version = state.version;
+    state._emailController.value = 'a';
+    state._passwordController.value = 'b';
+    expect(state.version).toBe(version);
+  });
+
+  it('signs in through the auth and callback of the latest props', async () => {
+    const { auth, navigator, state } = setup();
+    const later = { loginWithPassword: vi.fn(() => Promise.resolve()) };
+    const onAuthenticated = vi.fn(() => Promise.resolve());
+    state.didUpdateProps({ auth: later, onAuthenticated });
+    await state._submit(strings);
+    expect(auth.loginWithPassword).not.toHaveBeenCalled();
+    expect([later.loginWithPassword, onAuthenticated].map((call) => call.mock.calls.length)).toEqual([1, 1]);
+    expect(navigator.calls).toEqual(['go /chats']);
   });
 
   it('sends one request for a double submit', async () => {

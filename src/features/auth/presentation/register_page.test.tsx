@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from './auth_test_fakes';
+import { deferred } from '../../../core/testing/deferred';
 import { AppTheme } from '../../../ui/theme/app_theme';
 import { fakeAuth, renderAuthScreens, rgbOf } from './auth_view_harness';
 

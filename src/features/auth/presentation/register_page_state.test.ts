@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, keyedStrings, RecordingNavigator, REQUEST_FAILURES } from './auth_test_fakes';
-import { filterVerificationCode, formatCountdown, RegisterPageState } from './register_page';
+import { deferred } from '../../../core/testing/deferred';
+import { REQUEST_FAILURES } from '../../../core/testing/request_failures';
+import { keyedStrings, RecordingNavigator } from './auth_test_fakes';
+import { filterVerificationCode, formatCountdown, RegisterPageState } from './register_page_state';
 
 const strings = keyedStrings('fa');
 
@@ -176,6 +178,19 @@ describe('RegisterPageState verification window', () => {
     expect(formatCountdown(seconds)).toBe(label);
   });
 
+  it('ticks only the countdown notifier, and redraws the screen when the window closes', async () => {
+    const { state } = await awaitingCode();
+    const shown: number[] = [];
+    state.secondsLeftNotifier.addListener(() => shown.push(state._secondsLeft));
+    const version = state.version;
+    vi.advanceTimersByTime(3000);
+    expect(shown).toEqual([119, 118, 117]);
+    expect(state.version).toBe(version);
+    vi.advanceTimersByTime(117_000);
+    expect(shown.at(-1)).toBe(0);
+    expect(state.version).toBe(version + 1);
+  });
+
   it('stops its timer when the screen closes', async () => {
     const { state } = await awaitingCode();
     expect(vi.getTimerCount()).toBe(1);
@@ -208,6 +223,9 @@ describe('RegisterPageState code entry', () => {
     ['more than six digits', '12345678', '123456'],
     ['Arabic-Indic digits', '١٢٣٤٥٦', '123456'],
     ['Persian digits', '۹۸۷۶۵۴', '987654'],
+    ['full-width digits', '１２３４５６', '123456'],
+    ['full-width digits pasted with a full-width dash', '０９８－７６５', '098765'],
+    ['the code points around the full-width digits', '\uff0f１\uff1a', '1'],
     ['emoji', '1😀2', '12'],
   ])('keeps only digits from %s', (_, typed, kept) => {
     expect(filterVerificationCode(typed)).toBe(kept);

@@ -2,11 +2,62 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { MemoryKeyValueStore } from '../../../core/platform/memory_key_value_store';
+import { InlineJsonWorker } from '../../../core/platform/inline_json_worker';
 import { SecureSessionStore } from '../../../core/security/secure_session_store';
+import { LocalDatabase } from '../../../core/storage/local_database';
 import { ChatRepository, failureStatusOf } from './chat_repository';
 
+/** An API client whose GET answers come from a table, recording the paths asked for. */
+function fakeApi(answers: Record<string, unknown>) {
+  const paths: string[] = [];
+  const api = {
+    http: {
+      get: async (path: string) => {
+        paths.push(path);
+        return { status: answers[path] === undefined ? 204 : 200, data: answers[path] };
+      },
+    },
+  };
+  return { api: api as unknown as ApiClient, paths };
+}
+
+function setUp(answers: Record<string, unknown> = {}) {
+  const { api, paths } = fakeApi(answers);
+  const database = new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
+  return { repository: new ChatRepository(api, database), paths, database };
+}
+
+describe('ChatRepository', () => {
+  it('lists chats and folders by their paths, keeping map items in order', async () => {
+    const { repository, paths } = setUp({
+      '/chats': [{ id: 'c2' }, 'junk', { id: 'c1' }],
+      '/folders': [{ id: 'f1', name: 'Work' }],
+    });
+    await expect(repository.listChats()).resolves.toEqual([{ id: 'c2' }, { id: 'c1' }]);
+    await expect(repository.listFolders()).resolves.toEqual([{ id: 'f1', name: 'Work' }]);
+    expect(paths).toEqual(['/chats', '/folders']);
+  });
+
+  it('reads no body as no chats and fails on an answer that is not a list', async () => {
+    await expect(setUp().repository.listChats()).resolves.toEqual([]);
+    await expect(setUp({ '/folders': { id: 'f1' } }).repository.listFolders()).rejects.toMatchObject({
+      name: 'ApiFailure',
+      code: 'request_failed',
+    });
+  });
+
+  it('keeps the chat and folder lists in the local cache', async () => {
+    const { repository, database } = setUp();
+    await repository.writeCachedChats([{ id: 'c1' }]);
+    await repository.writeCachedFolders([{ id: 'f1' }]);
+    await expect(repository.readCachedChats()).resolves.toEqual([{ id: 'c1' }]);
+    await expect(repository.readCachedFolders()).resolves.toEqual([{ id: 'f1' }]);
+    await expect(database.readChats()).resolves.toEqual([{ id: 'c1' }]);
+  });
+});
+
 /** A signed-in client whose commands are recorded and answered by `answer`. */
-function setUp(answer: (name: string) => unknown = () => null) {
+function setUpCommands(answer: (name: string) => unknown = () => null) {
   const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: 'http://127.0.0.1:8787' });
   api.authKey = 'key';
   const sent: [string, unknown][] = [];
@@ -14,10 +65,11 @@ function setUp(answer: (name: string) => unknown = () => null) {
     sent.push([name, data]);
     return answer(name);
   };
-  return { repository: new ChatRepository(api), sent };
+  const database = new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
+  return { repository: new ChatRepository(api, database), sent };
 }
 
-describe('ChatRepository', () => {
+describe('ChatRepository commands of the chat screen', () => {
   it.each([
     ['listChats', (r: ChatRepository) => r.listChats(), 'chat.list', {}],
     ['latest page', (r: ChatRepository) => r.listMessages('c/1'), 'message.list', { limit: 50, conversation_id: 'c/1' }],
@@ -36,23 +88,24 @@ describe('ChatRepository', () => {
     ['userProfile', (r: ChatRepository) => r.userProfile('u1'), 'user.profile.get', { user_id: 'u1' }],
     ['directChat', (r: ChatRepository) => r.directChat('info'), 'chat.direct.get', { user_id: 'info' }],
   ])('%s sends %s', async (_name, call, command, data) => {
-    const { repository, sent } = setUp();
+    const { repository, sent } = setUpCommands();
     await call(repository);
     expect(sent).toEqual([[command, data]]);
   });
 
   it('keeps only the map items of a page, each a copy', async () => {
     const first = { id: 'm1' };
-    const { repository } = setUp(() => [first, 'x', null, [1], { id: 'm2' }]);
+    const { repository } = setUpCommands(() => [first, 'x', null, [1], { id: 'm2' }]);
     const page = await repository.listMessages('c1');
     expect(page).toEqual([{ id: 'm1' }, { id: 'm2' }]);
     expect(page[0]).not.toBe(first);
   });
 
-  it.each([null, 'text', [{ id: 1 }]])('reads an answer %j that is not a map as none', async (answer) => {
-    const { repository } = setUp(() => answer);
-    expect(await repository.chatInfo('c1')).toBeNull();
-    expect(await repository.listMessages('c1')).toEqual(answer === null || typeof answer === 'string' ? [] : [{ id: 1 }]);
+  it('reads no body as none or an empty page, and fails on a body of the wrong kind', async () => {
+    expect(await setUpCommands(() => null).repository.chatInfo('c1')).toBeNull();
+    expect(await setUpCommands(() => null).repository.listMessages('c1')).toEqual([]);
+    await expect(setUpCommands(() => [{ id: 1 }]).repository.chatInfo('c1')).rejects.toMatchObject({ code: 'request_failed' });
+    await expect(setUpCommands(() => ({ id: 1 })).repository.listMessages('c1')).rejects.toMatchObject({ code: 'request_failed' });
   });
 
   it.each([
@@ -60,7 +113,7 @@ describe('ChatRepository', () => {
     ['not_found', 404],
     ['internal', 400],
   ])('a %s refusal carries the status %i', async (code, status) => {
-    const { repository } = setUp(() => {
+    const { repository } = setUpCommands(() => {
       throw new ApiFailure(code, 'no');
     });
     const error = await repository.chatInfo('c1').catch((caught: unknown) => caught);

@@ -1,6 +1,8 @@
 import { isAxiosError } from 'axios';
+import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
-import { asMap, asMapList, type JsonMap } from '../../../core/utils/json_read';
+import type { LocalDatabase } from '../../../core/storage/local_database';
+import type { JsonMap } from '../../../core/utils/json_read';
 
 /** Messages per page of the conversation. */
 export const MESSAGE_PAGE_SIZE = 50;
@@ -14,75 +16,85 @@ function segment(id: string): string {
   return encodeURIComponent(id);
 }
 
-/** Each map item of a list answer as its own copy; anything that is not a list reads as empty. */
-function mapItems(answer: unknown): JsonMap[] {
-  return asMapList(answer).map((item) => ({ ...item }));
-}
-
-/** A map answer as a copy, or null for none or any other shape. */
-function mapAnswer(answer: unknown): JsonMap | null {
-  const map = asMap(answer);
-  return map === null ? null : { ...map };
-}
-
 /**
- * The chat feature's requests, one method per command the screens send. Ids go
- * into paths percent-encoded; answers come back as the server's JSON maps.
+ * The chat feature's one way to the server and to the local cache: its
+ * screens (chat list, chat, new chat, explore, chat information, profiles)
+ * reach them only through here, each through the narrow port declared beside
+ * it. Server data stay JSON maps; ids go into paths percent-encoded.
  */
 export class ChatRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly database: LocalDatabase,
+  ) {}
 
-  private async _get(path: string, params?: JsonMap): Promise<unknown> {
-    const response = await this.api.http.get(path, params === undefined ? undefined : { params });
-    return response.data;
-  }
-
-  private async _post(path: string, body?: JsonMap): Promise<unknown> {
-    const response = await this.api.http.post(path, body);
-    return response.data;
-  }
-
+  /** The user's chats, in the server's order (GET "/chats"). */
   async listChats(): Promise<JsonMap[]> {
-    return mapItems(await this._get('/chats'));
+    return listAnswer(await this.api.http.get('/chats'));
   }
 
-  /** The newest page, or the page before `beforeSequence`. */
+  /** The user's chat folders, in the server's order (GET "/folders"). */
+  async listFolders(): Promise<JsonMap[]> {
+    return listAnswer(await this.api.http.get('/folders'));
+  }
+
+  /** The cached chat list; empty when nothing usable is stored. Never fails. */
+  readCachedChats(): Promise<JsonMap[]> {
+    return this.database.readChats();
+  }
+
+  /** The cached folder list; empty when nothing usable is stored. Never fails. */
+  readCachedFolders(): Promise<JsonMap[]> {
+    return this.database.readFolders();
+  }
+
+  /** Stores the whole chat list; failures are swallowed by the cache. */
+  writeCachedChats(chats: readonly JsonMap[]): Promise<void> {
+    return this.database.writeChats(chats);
+  }
+
+  /** Stores the whole folder list; failures are swallowed by the cache. */
+  writeCachedFolders(folders: readonly JsonMap[]): Promise<void> {
+    return this.database.writeFolders(folders);
+  }
+
+  /** The newest page of a conversation, or the page before `beforeSequence`. */
   async listMessages(chatId: string, beforeSequence?: number): Promise<JsonMap[]> {
     const params: JsonMap =
       beforeSequence === undefined ? { limit: MESSAGE_PAGE_SIZE } : { before_sequence: beforeSequence, limit: MESSAGE_PAGE_SIZE };
-    return mapItems(await this._get(`/chats/${segment(chatId)}/messages`, params));
+    return listAnswer(await this.api.http.get(`/chats/${segment(chatId)}/messages`, { params }));
   }
 
   async markRead(chatId: string, lastReadSequence: number): Promise<void> {
-    await this._post(`/chats/${segment(chatId)}/read`, { last_read_sequence: lastReadSequence });
+    await this.api.http.post(`/chats/${segment(chatId)}/read`, { last_read_sequence: lastReadSequence });
   }
 
   async currentUser(): Promise<JsonMap | null> {
-    return mapAnswer(await this._get('/users/me'));
+    return mapAnswer(await this.api.http.get('/users/me'));
   }
 
   async chatInfo(chatId: string): Promise<JsonMap | null> {
-    return mapAnswer(await this._get(`/chats/${segment(chatId)}/info`));
+    return mapAnswer(await this.api.http.get(`/chats/${segment(chatId)}/info`));
   }
 
   async chatPresence(chatId: string): Promise<JsonMap | null> {
-    return mapAnswer(await this._get(`/chats/${segment(chatId)}/presence`));
+    return mapAnswer(await this.api.http.get(`/chats/${segment(chatId)}/presence`));
   }
 
   async userPresence(userId: string): Promise<JsonMap | null> {
-    return mapAnswer(await this._get(`/presence/${segment(userId)}`));
+    return mapAnswer(await this.api.http.get(`/presence/${segment(userId)}`));
   }
 
   async blockStatus(userId: string): Promise<JsonMap | null> {
-    return mapAnswer(await this._get(`/users/blocked/${segment(userId)}`));
+    return mapAnswer(await this.api.http.get(`/users/blocked/${segment(userId)}`));
   }
 
   async userProfile(userId: string): Promise<JsonMap | null> {
-    return mapAnswer(await this._get(`/users/profile/${segment(userId)}`));
+    return mapAnswer(await this.api.http.get(`/users/profile/${segment(userId)}`));
   }
 
   /** The existing direct chat with a person, or null when there is none. */
   async directChat(userId: string): Promise<JsonMap | null> {
-    return mapAnswer(await this._get(`/chats/direct/${segment(userId)}`));
+    return mapAnswer(await this.api.http.get(`/chats/direct/${segment(userId)}`));
   }
 }

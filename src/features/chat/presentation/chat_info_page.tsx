@@ -1,9 +1,12 @@
 // A stand-in until this screen is built: it shows its title and what the router hands it.
-import type { ApiClient } from '../../../core/network/api_client';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import type { ChatRepository } from '../data/chat_repository';
+
+/** What this screen needs of the chat feature's data; it grows with the screen. */
+export type ChatInfoPageRepository = Pick<ChatRepository, never>;
 
 export interface ChatInfoPageProps {
-  readonly api: ApiClient;
+  readonly repository: ChatInfoPageRepository;
   readonly chatId: string;
 }
 

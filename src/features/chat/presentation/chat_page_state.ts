@@ -169,7 +169,7 @@ export function compareMessages(a: MessageRecord, b: MessageRecord): number {
  * timers. Collections are replaced on every change, so that memoized rows see
  * exactly the records that changed.
  */
-export class ChatPageState extends PageState {
+export class ChatPageState extends PageState<ChatPageArgs> {
   _messages: readonly MessageRecord[] = [];
   _messagesById: ReadonlyMap<string, MessageRecord> = new Map();
   _messageIndexById: ReadonlyMap<string, number> = new Map();
@@ -241,8 +241,10 @@ export class ChatPageState extends PageState {
   }
 
   /** The router built the page again with new values. */
-  didUpdateProps(next: ChatPageArgs): void {
-    this._args = next;
+  override didUpdateProps(next: ChatPageArgs): void {
+    this.setState(() => {
+      this._args = next;
+    });
   }
 
   /** The strings and the transient-bar messenger of the view tree around the screen. */

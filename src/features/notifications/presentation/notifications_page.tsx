@@ -2,8 +2,14 @@
 import type { NotificationController } from '../../../core/notifications/notification_controller';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
 
+/** What the notifications screen needs of the notification controller. */
+export type NotificationsPageNotifications = Pick<
+  NotificationController,
+  'load' | 'markRead' | 'markAllRead' | 'refreshUnreadCount'
+>;
+
 export interface NotificationsPageProps {
-  readonly notifications: NotificationController;
+  readonly notifications: NotificationsPageNotifications;
 }
 
 export function NotificationsPage(_props: NotificationsPageProps) {

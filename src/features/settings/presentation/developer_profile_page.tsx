@@ -1,9 +1,12 @@
 // A stand-in until this screen is built: it shows its title and what the router hands it.
-import type { ApiClient } from '../../../core/network/api_client';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import type { SettingsRepository } from '../data/settings_repository';
+
+/** What this screen needs of the settings feature's data; it grows with the screen. */
+export type DeveloperProfilePageRepository = Pick<SettingsRepository, never>;
 
 export interface DeveloperProfilePageProps {
-  readonly api: ApiClient;
+  readonly repository: DeveloperProfilePageRepository;
 }
 
 export function DeveloperProfilePage(_props: DeveloperProfilePageProps) {

@@ -1,11 +1,12 @@
 // A stand-in until this screen is built: it shows its title and what the router hands it.
-import type { ApiClient } from '../../../core/network/api_client';
-import type { LocalDatabase } from '../../../core/storage/local_database';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import type { SettingsRepository } from '../data/settings_repository';
+
+/** What the folders screen needs of the settings feature's data: the folder cache, for a start. */
+export type FoldersPageRepository = Pick<SettingsRepository, 'readCachedFolders' | 'writeCachedFolders'>;
 
 export interface FoldersPageProps {
-  readonly api: ApiClient;
-  readonly database: LocalDatabase;
+  readonly repository: FoldersPageRepository;
 }
 
 export function FoldersPage(_props: FoldersPageProps) {

@@ -1,11 +1,18 @@
 // A stand-in until this screen is built: it shows its title and what the router hands it.
-import type { ApiClient } from '../../../core/network/api_client';
-import type { AuthRepository } from '../../auth/data/auth_repository';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import type { SettingsRepository } from '../data/settings_repository';
+
+/** What the privacy screen needs of the settings feature's data; it grows with the screen. */
+export type PrivacyPageRepository = Pick<SettingsRepository, never>;
+
+/** What the privacy screen needs of the auth repository: the password check before a password change. */
+export interface PrivacyAuth {
+  reauthenticateWithPassword(password: string): Promise<void>;
+}
 
 export interface PrivacyPageProps {
-  readonly api: ApiClient;
-  readonly auth: AuthRepository;
+  readonly repository: PrivacyPageRepository;
+  readonly auth: PrivacyAuth;
 }
 
 export function PrivacyPage(_props: PrivacyPageProps) {

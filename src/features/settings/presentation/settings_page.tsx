@@ -1,13 +1,17 @@
-// A stand-in until this screen is built: it shows its title and what the router hands it.
+// A stand-in until this screen is built: it shows its title, the theme mode it is given and a way to sign out.
 import Button from '@mui/material/Button';
-import { useState } from 'react';
 import type { ThemeMode } from '../../../core/settings/theme_mode';
-import type { ApiClient } from '../../../core/network/api_client';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import { usePageState } from '../../../ui/hooks/use_page_state';
+import type { SettingsRepository } from '../data/settings_repository';
+import { SettingsPageState } from './settings_page_state';
+
+/** What the settings hub needs of the settings feature's data: the own user for its card, for a start. */
+export type SettingsPageRepository = Pick<SettingsRepository, 'loadOwnUser'>;
 
 export interface SettingsPageProps {
-  readonly api: ApiClient;
-  /** The theme mode when the page was built. */
+  readonly repository: SettingsPageRepository;
+  /** The root state's current theme mode. */
   readonly themeMode: ThemeMode;
   readonly onThemeChanged: (mode: ThemeMode) => void;
   readonly onLocaleChanged: (locale: string) => void;
@@ -16,20 +20,11 @@ export interface SettingsPageProps {
 }
 
 export function SettingsPage(props: SettingsPageProps) {
-  const [busy, setBusy] = useState(false);
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      await props.onLogout();
-    } catch {
-      // The session has ended on this device either way; the redirect leaves the page.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { themeMode, onLogout } = props;
+  const state = usePageState(() => new SettingsPageState({ themeMode, onLogout }), { themeMode, onLogout });
   return (
-    <PlaceholderPage title="Settings" details={{ themeMode: props.themeMode }} mainNavigationIndex={2}>
-      <Button variant="outlined" disabled={busy} onClick={() => void signOut()}>
+    <PlaceholderPage title="Settings" details={{ themeMode: state.themeMode }} mainNavigationIndex={2}>
+      <Button variant="outlined" disabled={state.signingOut} onClick={() => void state.signOut()}>
         Sign out
       </Button>
     </PlaceholderPage>

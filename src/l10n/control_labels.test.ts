@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { authControlLabels } from './auth_control_labels';
+import { controlLabels } from './control_labels';
 
-describe('authControlLabels', () => {
+describe('controlLabels', () => {
   it.each(['ar', 'es', 'fa', 'ru', 'zh'])('names every icon button in %s, apart from English', (locale) => {
-    const labels = authControlLabels(locale);
-    const english = authControlLabels('en');
+    const labels = controlLabels(locale);
+    const english = controlLabels('en');
     for (const key of ['showPassword', 'hidePassword', 'back'] as const) {
       expect(labels[key].trim()).not.toBe('');
       expect(labels[key]).not.toBe(english[key]);
@@ -13,6 +13,6 @@ describe('authControlLabels', () => {
   });
 
   it('falls back to English for a language it does not know', () => {
-    expect(authControlLabels('de')).toEqual(authControlLabels('en'));
+    expect(controlLabels('de')).toEqual(controlLabels('en'));
   });
 });

@@ -1,15 +1,15 @@
 /**
- * What a screen reader announces for the icon buttons of the sign-in screens.
- * The shared string table has no such texts, so these screens keep their own
- * small table, in every language the app offers.
+ * What a screen reader announces for icon buttons and other controls without
+ * a visible text. The shared string table has no such texts, so they are kept
+ * in this small table, in every language the app offers.
  */
-export interface AuthControlLabels {
+export interface ControlLabels {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly back: string;
 }
 
-const LABELS: Readonly<Record<string, AuthControlLabels>> = {
+const LABELS: Readonly<Record<string, ControlLabels>> = {
   ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع' },
   en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back' },
   es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás' },
@@ -18,6 +18,7 @@ const LABELS: Readonly<Record<string, AuthControlLabels>> = {
   zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回' },
 };
 
-export function authControlLabels(localeName: string): AuthControlLabels {
+/** The labels of the language, English for one the table does not know. */
+export function controlLabels(localeName: string): ControlLabels {
   return LABELS[localeName] ?? LABELS.en;
 }

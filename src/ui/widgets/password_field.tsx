@@ -2,15 +2,15 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import type { ReactNode, Ref } from 'react';
-import type { ValueNotifier } from '../../../core/utils/value_notifier';
-import { authControlLabels } from './auth_control_labels';
+import type { ValueNotifier } from '../../core/utils/value_notifier';
+import { controlLabels } from '../../l10n/control_labels';
+import { NotifierTextField } from './notifier_text_field';
 import { onEnterKey } from './on_enter_key';
 
 export interface PasswordFieldProps {
   label: string;
-  /** The field's text; the screen redraws when it changes. */
+  /** The field's text; a keystroke re-renders the field only. */
   controller: ValueNotifier<string>;
   obscured: boolean;
   onToggleObscured: () => void;
@@ -24,18 +24,19 @@ export interface PasswordFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** A password text field with an eye button that shows or hides what was typed. */
+/**
+ * A password text field with an eye button that shows or hides what was
+ * typed, named for screen readers in the screen's language; Enter moves on
+ * when `onNext` is given.
+ */
 export function PasswordField(props: PasswordFieldProps) {
-  const labels = authControlLabels(props.localeName);
+  const labels = controlLabels(props.localeName);
   return (
-    <TextField
+    <NotifierTextField
       fullWidth
       label={props.label}
       type={props.obscured ? 'password' : 'text'}
-      value={props.controller.value}
-      onChange={(event) => {
-        props.controller.value = event.target.value;
-      }}
+      controller={props.controller}
       onKeyDown={props.onNext ? onEnterKey(props.onNext) : undefined}
       disabled={props.disabled}
       autoComplete={props.autoComplete}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { RealtimeRouteTable } from '../../src/core/network/realtime_routes';
+import { DevBackend } from '../dev_backend';
+import { HttpRouter } from '../http/http_router';
+import { CommandRegistry } from '../realtime/command_registry';
+import { SignalRegistry } from '../realtime/signal_registry';
+import { installDomains } from './dev_domains';
+
+/**
+ * Commands of the client's route table that no domain answers yet. A domain
+ * that comes to answer some takes them off this list; the test fails both
+ * when a listed command is answered and when an unlisted one is not.
+ */
+const NOT_ANSWERED_YET = [
+  // the user's profile, username, password and blocks
+  'user.update_profile',
+  'user.set_avatar',
+  'user.delete_avatar',
+  'user.set_username',
+  'user.delete_username',
+  'user.set_password',
+  'user.developer_profile.get',
+  'user.developer_profile.update',
+  'user.developer_profile.public_get',
+  'user.profile.get',
+  'user.resolve',
+  'user.verification.update',
+  'user.blocked.list',
+  'user.blocked.status',
+  'user.block',
+  'user.unblock',
+  // settings and sessions
+  'settings.privacy.get',
+  'settings.privacy.update',
+  'sessions.push.register',
+  'sessions.push.unregister',
+  // folders, presence, contacts, search
+  'folders.list',
+  'folders.create',
+  'folders.reorder',
+  'folders.update',
+  'folders.delete',
+  'presence.get',
+  'contact.add',
+  'contact.remove',
+  'search.global',
+  // chats
+  'chat.list',
+  'chat.create',
+  'chat.saved.get',
+  'chat.public.search',
+  'chat.public.resolve',
+  'chat.explore.posts',
+  'chat.invite.join',
+  'chat.invite.resolve',
+  'chat.invite.regenerate',
+  'chat.info.get',
+  'chat.info.update',
+  'chat.avatar.update',
+  'chat.username.update',
+  'chat.visibility.update',
+  'chat.permissions.update',
+  'chat.slow_mode.update',
+  'chat.verification.update',
+  'chat.member.add',
+  'chat.member.remove',
+  'chat.member_tag.update',
+  'chat.admin.promote',
+  'chat.admin.demote',
+  'chat.ownership.transfer',
+  'chat.history.clear',
+  'chat.presence',
+  'chat.mute',
+  'chat.join',
+  'chat.leave',
+  'chat.delete',
+  // messages
+  'message.list',
+  'message.send',
+  'message.edit',
+  'message.delete',
+  'message.reaction.toggle',
+  'message.pin.toggle',
+  'message.read',
+];
+
+describe('the domains', () => {
+  it('answer every command of the client route table but those not answered yet', () => {
+    const commands = new CommandRegistry();
+    installDomains({
+      backend: new DevBackend(() => 0, () => {}),
+      api: new HttpRouter(),
+      commands,
+      signals: new SignalRegistry(),
+      publicOrigin: () => 'http://127.0.0.1',
+    });
+    const unanswered = RealtimeRouteTable.commandNames().filter((name) => !commands.has(name));
+    expect(unanswered.sort()).toEqual([...NOT_ANSWERED_YET].sort());
+  });
+});
