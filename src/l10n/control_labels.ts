@@ -7,15 +7,17 @@ export interface ControlLabels {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly back: string;
+  /** The round button that scrolls a chat back to its newest message. */
+  readonly jumpToLatest: string;
 }
 
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回' },
+  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', jumpToLatest: 'الانتقال إلى أحدث رسالة' },
+  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', jumpToLatest: 'Jump to the latest message' },
+  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', jumpToLatest: 'Ir al último mensaje' },
+  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', jumpToLatest: 'رفتن به آخرین پیام' },
+  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', jumpToLatest: 'К последнему сообщению' },
+  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', jumpToLatest: '跳到最新消息' },
 };
 
 /** The labels of the language, English for one the table does not know. */

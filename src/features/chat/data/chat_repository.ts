@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
+import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import type { ApiClient } from '../../../core/network/api_client';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import type { JsonMap } from '../../../core/utils/json_read';
@@ -27,6 +28,11 @@ export class ChatRepository {
     private readonly api: ApiClient,
     private readonly database: LocalDatabase,
   ) {}
+
+  /** What avatars need to find their images: the client's address and requests. */
+  get avatarApi(): AvatarMediaApi {
+    return this.api;
+  }
 
   /** The user's chats, in the server's order (GET "/chats"). */
   async listChats(): Promise<JsonMap[]> {
@@ -96,5 +102,20 @@ export class ChatRepository {
   /** The existing direct chat with a person, or null when there is none. */
   async directChat(userId: string): Promise<JsonMap | null> {
     return mapAnswer(await this.api.http.get(`/chats/direct/${segment(userId)}`));
+  }
+
+  /** The cached messages of a conversation; empty when nothing usable is stored. Never fails. */
+  readCachedMessages(chatId: string): Promise<JsonMap[]> {
+    return this.database.readMessages(chatId);
+  }
+
+  /** Stores the newest messages of a conversation (the cache keeps its own limit). */
+  writeCachedMessages(chatId: string, messages: readonly JsonMap[]): Promise<void> {
+    return this.database.writeMessages(chatId, messages);
+  }
+
+  /** Drops a conversation's cached messages. */
+  clearCachedConversation(chatId: string): Promise<void> {
+    return this.database.clearConversation(chatId);
   }
 }
