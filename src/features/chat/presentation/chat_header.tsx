@@ -115,15 +115,16 @@ export function ChatHeader({ state, api, strings, labels, onBack, onOpenDetails,
         </IconButton>
       )}
       {saved ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: 1, px: 0.5 }}>{identity}</Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: '0 1 auto', px: 0.5 }}>{identity}</Box>
       ) : (
         <ButtonBase
           onClick={onOpenDetails}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: 1, px: 0.5, py: 0.5, borderRadius: 2, justifyContent: 'flex-start' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: '0 1 auto', px: 0.5, py: 0.5, borderRadius: 2, justifyContent: 'flex-start' }}
         >
           {identity}
         </ButtonBase>
       )}
+      <Box sx={{ flex: 1 }} />
       {trailing}
     </Box>
   );

@@ -37,7 +37,7 @@ const ListBody = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'>>(fun
     <div
       ref={ref}
       {...props}
-      style={{ ...style, maxWidth: LIST_MAX_WIDTH, marginInline: 'auto', paddingInline: LIST_PADDING, boxSizing: 'border-box' }}
+      style={{ ...style, width: '100%', maxWidth: LIST_MAX_WIDTH, marginInline: 'auto', paddingInline: LIST_PADDING, boxSizing: 'border-box' }}
     />
   );
 });
@@ -108,7 +108,7 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
   }, [state, scroller, scrollerElement]);
 
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
-  const showSender = state._isCommunityChat;
+  const showSender = state._isGroupChat;
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
       const messageId = messageIdOf(message) ?? '';
@@ -119,7 +119,7 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
           message={message}
           messageId={messageId}
           isOwn={state._isOwnMessage(message)}
-          senderName={showSender ? state._resolveSenderName(message, strings) : null}
+          senderName={showSender && !state._isOwnMessage(message) ? state._resolveSenderName(message, strings) : null}
           highlighted={messageId !== '' && messageId === state._highlightedMessageId}
           replyPreview={replyId === '' ? null : (replied ?? replyPlaceholder)}
           replySenderName={replied === undefined ? null : state._resolveSenderName(replied, strings)}

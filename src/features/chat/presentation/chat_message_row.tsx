@@ -133,7 +133,7 @@ function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, 
       >
         {text}
       </Typography>
-      <Typography variant="labelSmall" component="div" sx={{ textAlign: 'end', opacity: 0.7, color: 'inherit' }}>
+      <Typography variant="labelSmall" component="div" sx={{ textAlign: 'end', opacity: 0.7, color: 'inherit', whiteSpace: 'nowrap' }}>
         {edited ? '✎ ' : ''}
         {time}
         {isOwn ? (message.is_read === true ? ' ✓✓' : ' ✓') : ''}
