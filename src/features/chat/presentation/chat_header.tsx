@@ -138,15 +138,17 @@ export function ChatHeader({ state, api, strings, labels, onBack, onOpenDetails,
 export function HeaderActivityLine({ state, strings }: { state: ChatPageState; strings: ChatPageStrings }) {
   useListenable(state._headerActivityTick);
   const active = state._headerActivityActive;
+  const text = state._headerActivityText(strings);
   return (
     <Typography
       variant="bodySmall"
       component="div"
       noWrap
+      dir={TextDirectionUtil.getDirection(text, strings.localeName)}
       data-testid="chat-activity"
       sx={{ color: active ? 'primary.main' : 'scheme.onSurfaceVariant', lineHeight: 1.3 }}
     >
-      {state._headerActivityText(strings)}
+      {text}
     </Typography>
   );
 }
