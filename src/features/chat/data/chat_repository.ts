@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import type { ApiClient } from '../../../core/network/api_client';
+import { apiStatusOf } from '../../../core/network/api_failure';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import type { JsonMap } from '../../../core/utils/json_read';
 
@@ -10,7 +10,7 @@ export const MESSAGE_PAGE_SIZE = 50;
 
 /** The HTTP-style status a failed request carries (403, 404, ...), or null when it carries none. */
 export function failureStatusOf(error: unknown): number | null {
-  return isAxiosError(error) ? (error.response?.status ?? null) : null;
+  return apiStatusOf(error);
 }
 
 function segment(id: string): string {

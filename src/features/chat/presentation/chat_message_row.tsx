@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback } from 'react';
-import { TextDirectionUtil } from '../../../core/utils/text_direction';
+import { memo, useCallback, useMemo } from 'react';
+import { MessageTextEntity } from '../../../core/messages/message_text_entity';
+import { MessageContentView } from '../../../ui/messages/message_content_view';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { parseInstant } from '../models/last_seen';
@@ -65,11 +66,12 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   );
 });
 
-function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, replySenderName, localeName, onReplyTap }: ChatMessageRowProps) {
+function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, replySenderName, onReplyTap }: ChatMessageRowProps) {
   const theme = useTheme();
   const palette = useChatPalette();
   const text = readText(message, 'text') ?? '';
   const isCode = readText(message, 'kind') === 'code';
+  const entities = useMemo(() => MessageTextEntity.listFromJson(message.entities), [message.entities]);
   const replyId = readText(message, 'reply_to_message_id') ?? '';
   const time = messageTimeText(message);
   const edited = readText(message, 'edited_at') !== null;
@@ -119,20 +121,7 @@ function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, 
           </Typography>
         </ButtonBase>
       )}
-      <Typography
-        component={isCode ? 'pre' : 'div'}
-        dir={TextDirectionUtil.getDirection(text, localeName)}
-        sx={{
-          m: 0,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          fontFamily: isCode ? 'monospace' : undefined,
-          fontSize: isCode ? '0.85rem' : '0.95rem',
-          lineHeight: 1.4,
-        }}
-      >
-        {text}
-      </Typography>
+      <MessageContentView text={text} entities={entities} isCode={isCode} />
       <Typography variant="labelSmall" component="div" sx={{ textAlign: 'end', opacity: 0.7, color: 'inherit', whiteSpace: 'nowrap' }}>
         {edited ? '✎ ' : ''}
         {time}

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { vi } from 'vitest';
 import { ApiFailure } from '../../../core/network/api_failure';
 import type { RealtimeEvent } from '../../../core/network/realtime_client';
@@ -12,18 +11,13 @@ import {
   type MessageListScroller,
 } from './chat_page_state';
 
-/** A failed command as the request layer hands it on: an HTTP-style error with the code's status. */
-export function refusal(status: number, code = 'refused'): AxiosError {
-  const response = {
-    status,
-    data: { code, message: code, detail: code },
-    statusText: '',
-    headers: new AxiosHeaders(),
-    config: { headers: new AxiosHeaders() },
-  } as AxiosResponse;
-  const error = new AxiosError(code, AxiosError.ERR_BAD_REQUEST, undefined, undefined, response);
-  Object.defineProperty(error, 'cause', { value: new ApiFailure(code, code) });
-  return error;
+/** A refusal the server sent, as the request layer hands it on: an ApiFailure with the code's status. */
+export function refusal(status: number, code = 'refused'): ApiFailure {
+  return new ApiFailure(code, code, null, {
+    fromServer: true,
+    serverMessage: code,
+    response: { status, data: { code, message: code, detail: code } },
+  });
 }
 
 /** Messages with the given sequences, ids "m" + sequence; a null sequence leaves the key out. */
