@@ -1,5 +1,6 @@
 import { seedAccountDemo } from './demo_account_seed';
 import type { DevBackend } from './dev_backend';
+import { seedDemoChats } from './domains/chats/demo_chats';
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo';
 
@@ -22,6 +23,7 @@ export async function seedDemo(backend: DevBackend, password: string): Promise<v
   }
   const [ada, linus, grace] = created;
   ada.isVerified = true;
+  seedDemoChats(backend, { ada, linus, grace });
   seedAccountDemo(backend.data, created, backend.clock);
   backend.data.notifications.create(ada.id, { title: `${linus.firstName} ${linus.lastName}`, body: 'Patch looks good, merging.' });
   backend.data.notifications.create(grace.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });

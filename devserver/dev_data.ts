@@ -1,4 +1,5 @@
 import { AccountStore } from './domains/accounts/account_store';
+import { ChatStore } from './domains/chats/chat_store';
 import { defaultAppVersionPolicy, type AppVersionPolicy } from './domains/app_version/app_version_policy';
 import { DeveloperProfileStore } from './domains/developer_profiles/developer_profile_store';
 import { FolderStore } from './domains/folders/folder_store';
@@ -17,6 +18,8 @@ export interface DevData {
   readonly tickets: TicketStore;
   readonly notifications: NotificationStore;
   readonly media: MediaStore;
+  /** Chats with their members and messages, the blocks between people, presence set by hand. */
+  readonly chats: ChatStore;
   readonly privacy: PrivacyStore;
   readonly developerProfiles: DeveloperProfileStore;
   readonly folders: FolderStore;
@@ -32,6 +35,7 @@ export function createDevData(clock: Clock): DevData {
     tickets: new TicketStore(clock),
     notifications: new NotificationStore(clock),
     media: new MediaStore(clock),
+    chats: new ChatStore(clock),
     privacy: new PrivacyStore(),
     developerProfiles: new DeveloperProfileStore(),
     folders: new FolderStore(),

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
+import { addChatTestControlRoutes } from '../domains/chats/chat_test_control';
 import type { HttpRouter } from '../http/http_router';
 import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
@@ -211,5 +212,6 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
     return { status: 204 };
   });
 
+  addChatTestControlRoutes(router, control.chats);
   addAccountTestControlRoutes(router, control.account);
 }
