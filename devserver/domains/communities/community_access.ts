@@ -2,15 +2,22 @@ import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { DevBackend } from '../../dev_backend';
 import { ServiceError, validationError } from '../../shared/service_error';
 import type { DevUser } from '../accounts/account_store';
-import { requireCapability, requireCommunity, requireMember } from '../chats/chat_access';
+import { canRead, requireCapability, requireCommunity } from '../chats/chat_access';
 import { chatIdOf, requiredId } from '../chats/chat_input';
 import type { Capability } from '../chats/chat_rights';
 import type { DevChat, DevMember } from '../chats/chat_store';
 
-/** The group or channel a command names, after checking that the caller holds the capability. */
+/**
+ * The group or channel a command names, after checking that the caller holds
+ * the capability: forbidden for a member without it, and for an outsider of a
+ * public chat (which anyone may see); not_found for an outsider of a private one.
+ */
 export function communityFor(backend: DevBackend, userId: string, data: JsonMap, capability: Capability): DevChat {
   const chat = backend.data.chats.require(chatIdOf(data));
-  requireMember(chat, userId);
+  if (!chat.members.has(userId)) {
+    if (canRead(chat, userId)) throw new ServiceError('forbidden', 'Join this chat first');
+    throw new ServiceError('not_found', 'No such chat');
+  }
   requireCommunity(chat);
   requireCapability(backend.data.chats, chat, userId, capability);
   return chat;

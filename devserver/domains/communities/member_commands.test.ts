@@ -82,6 +82,7 @@ describe('chat.member_tag.update', () => {
     expect(await fixture.command(ada, 'chat.member_tag.update', { conversation_id: group.id, user_id: grace.id, custom_title: 'x'.repeat(33) })).toMatchObject({ ok: false, error: { code: 'validation_error' } });
     await fixture.call(ada, 'chat.member_tag.update', { conversation_id: group.id, user_id: grace.id, custom_title: 't'.repeat(32) });
     expect(group.members.get(grace.id)?.customTitle).toHaveLength(32);
+    expect(await fixture.command(ada, 'chat.member_tag.update', { conversation_id: group.id, user_id: grace.id })).toMatchObject({ ok: false, error: { code: 'validation_error' } });
     for (const custom_title of [null, '   ']) {
       await fixture.call(ada, 'chat.member_tag.update', { conversation_id: group.id, user_id: grace.id, custom_title });
       expect(group.members.get(grace.id)?.customTitle).toBeNull();

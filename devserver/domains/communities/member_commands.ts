@@ -87,6 +87,7 @@ export function registerMemberCommands(registry: CommandRegistry, backend: DevBa
     const member = targetMember(chat, data);
     const actor = chat.members.get(context.user.id) as DevMember;
     if (member.role === 'owner' && actor.role !== 'owner') throw new ServiceError('forbidden', "Only the owner changes the owner's tag");
+    if (!Object.hasOwn(data, 'custom_title')) throw validationError('"custom_title" is required (null removes the tag)');
     member.customTitle = tagOf(data);
     memberUpdated(backend, chat, member);
     return memberRecord(recordSources(backend), member);

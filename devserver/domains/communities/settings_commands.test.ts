@@ -60,11 +60,20 @@ describe('group rules', () => {
     ['a service-message switch that is not a boolean', 'ada', 'chat.system_events.update', { enabled: 'true' }, 'validation_error'],
     ['member permissions from a plain member', 'grace', 'chat.permissions.update', { send_media: false }, 'forbidden'],
     ['slow mode from a plain member', 'grace', 'chat.slow_mode.update', { seconds: 10 }, 'forbidden'],
-    ['anything from outside', 'stranger', 'chat.slow_mode.update', { seconds: 10 }, 'not_found'],
+    ['anything from outside a private group', 'stranger', 'chat.slow_mode.update', { seconds: 10 }, 'not_found'],
   ])('refuses %s', async (_case, actor, name, data, code) => {
     const { fixture, group, ...people } = team();
     expect(await fixture.command(people[actor as 'ada'], name, { conversation_id: group.id, ...data })).toMatchObject({ ok: false, error: { code } });
     expect([group.slowModeSeconds, group.permissions.send_media, group.systemEventsEnabled]).toEqual([0, true, true]);
+  });
+
+  it('are refused to an outsider of a public group as forbidden, since anyone may see it', async () => {
+    const { fixture, stranger, group } = team();
+    group.visibility = 'public';
+    group.username = 'compilers';
+    expect(await fixture.command(stranger, 'chat.info.update', { conversation_id: group.id, title: 'Mine' })).toMatchObject({ ok: false, error: { code: 'forbidden' } });
+    expect(await fixture.command(stranger, 'chat.info.update', { conversation_id: 'cht_nope', title: 'Mine' })).toMatchObject({ ok: false, error: { code: 'not_found' } });
+    expect(group.title).toBe('Compilers');
   });
 
   it('has none of them in a channel', async () => {
