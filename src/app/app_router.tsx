@@ -2,7 +2,6 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import { ChatRepository } from '../features/chat/data/chat_repository';
-import { NewChatRepository } from '../features/chat/data/new_chat_repository';
 import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
 import type { NavigationHost } from '../navigation/navigation_host';
@@ -60,7 +59,6 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
   const { api, auth, database, realtime, notifications } = services;
   const chats = new ChatRepository(api, database);
   const settings = new SettingsRepository(api, database);
-  const newChats = new NewChatRepository(api);
   return [
     { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
@@ -69,7 +67,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
       path: RoutePaths.chats,
       build: () => <ChatListPage repository={chats} realtime={realtime} notifications={notifications} />,
     },
-    { path: RoutePaths.newChat, build: () => <CreateChatPage repository={newChats} /> },
+    { path: RoutePaths.newChat, build: () => <CreateChatPage repository={chats} /> },
     { path: RoutePaths.explore, build: () => <ExplorePage repository={chats} /> },
     {
       path: RoutePaths.chat,
