@@ -88,6 +88,17 @@ const SMALL_TALK = [
   'Sure, 10:00 works.',
 ];
 
+const RELEASE_NOTES = [
+  'faster sync, fewer bugs.',
+  'code blocks remember their language.',
+  'voice notes start twice as fast.',
+  'the chat list scrolls smoothly with thousands of chats.',
+  'right-to-left text lines up properly.',
+  'reconnects after sleep without losing a message.',
+  'spoilers, quotes and links in every message.',
+  'a dark theme that is actually dark.',
+];
+
 const REACTIONS = ['👍', '❤️', '🔥', '😂', '🎉', '👀', '🤯'];
 
 /** Appends messages to one chat at rising times; the seed tells it what and when. */
@@ -324,7 +335,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
     const post =
       index % 10 === 7
         ? posts.code(author, index % 2 ? 'bash' : 'json', index % 2 ? `export QUORVANE_VERSION=${version}\nnpm install quorvane@$QUORVANE_VERSION` : `{\n  "version": "${version}",\n  "channel": "stable"\n}`)
-        : posts.formatted(author, rich(['Quorvane ' + version, 'bold'], ' is out.\n', ['What is new:', 'underline'], ' faster sync, fewer bugs. ', ['Changelog', 'text_link', `https://example.com/changelog/${version}`]));
+        : posts.formatted(author, rich(['Quorvane ' + version, 'bold'], ' is out.\n', ['What is new:', 'underline'], ` ${pick(RELEASE_NOTES)} `, ['Changelog', 'text_link', `https://example.com/changelog/${version}`]));
     post.viewCount = 200 + Math.floor(random() * 4800);
     if (index % 6 === 0) react(chats, post, [ada.id, grace.id, dennis.id].slice(0, 1 + (index % 3)), pick(REACTIONS));
     lastPost = post;
