@@ -124,3 +124,10 @@ describe('FormattedMessageEditingController value', () => {
     expect(controller.value).toEqual({ text: 'hi', selection: { base: 0, extent: 2 }, composing: NO_RANGE });
   });
 });
+
+describe('FormattedMessageEditingController characters outside the basic plane', () => {
+  it('never cuts between the halves of one character', () => {
+    const controller = controllerWith('a😀b', [span('bold', 2, 2)]);
+    expect(runs(controller).map(([text]) => text)).toEqual(['a', '😀b']);
+  });
+});

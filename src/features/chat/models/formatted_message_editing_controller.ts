@@ -1,4 +1,5 @@
 import { MessageTextEntity } from '../../../core/messages/message_text_entity';
+import { alignToCharacters } from '../../../core/messages/message_text_layout';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 
 /** Links in the editor, as in messages. */
@@ -151,7 +152,7 @@ export class FormattedMessageEditingController extends ChangeNotifier {
     const text = this._value.text;
     const length = text.length;
     if (length === 0) return { text: '', style, children: [] };
-    const entities = MessageTextEntity.normalize(this._entities, length);
+    const entities = alignToCharacters(MessageTextEntity.normalize(this._entities, length), text);
     const composing = this._value.composing;
     const markComposing = withComposing && isComposingRange(composing);
     const cuts = new Set<number>([0, length]);
