@@ -1,10 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { CodeBlockCaches } from '../../src/core/messages/code_block_model';
 import { loadCodeHighlighter } from '../../src/core/messages/code_highlighter_loader';
 import { CodeBlockView } from '../../src/ui/messages/code_block_view';
-import { GalleryRoot, lookFromSearch } from './gallery_root';
 import { benchCode } from './bench_code';
 
 /** What a benchmark asks of the page; every figure is in milliseconds. */
@@ -13,7 +11,7 @@ export interface CodeBench {
   load(): Promise<number>;
   /** Detection then highlighting of a block of `lines` lines with empty caches, then again from the caches. */
   detectAndHighlight(lines: number): { cold: number; cached: number };
-  /** Mounts `blocks` code blocks of `lines` lines whose highlighting is cached, per block. */
+  /** Mounts `blocks` code blocks of `lines` lines whose highlighting is cached, per block (render, commit and layout effects). */
   renderCached(blocks: number, lines: number): number;
 }
 
@@ -37,9 +35,10 @@ function detectAndHighlight(caches: CodeBlockCaches, code: string, highlight: (c
 
 /** A page with nothing on it but the code benchmark's entry points. */
 export function BenchPage() {
-  const host = useRef<HTMLDivElement>(null);
+  const showBlocks = useRef<((codes: readonly string[]) => void) | null>(null);
+  const [codes, setCodes] = useState<readonly string[]>([]);
+  showBlocks.current = setCodes;
   useLayoutEffect(() => {
-    let root: Root | null = null;
     let highlight: ((code: string, language: never) => string) | null = null;
     window.__codeBench = {
       async load() {
@@ -60,32 +59,26 @@ export function BenchPage() {
       },
       renderCached(blocks, lines) {
         const codes = Array.from({ length: blocks }, (_, index) => `${benchCode(lines)}\n// block ${index}`);
-        const look = lookFromSearch(window.location.search);
-        const mount = () => (
-          <GalleryRoot look={look}>
-            {codes.map((code) => (
-              <CodeBlockView key={code} code={code} language="typescript" messageTextSize={16} framed />
-            ))}
-          </GalleryRoot>
-        );
+        const show = showBlocks.current!;
         // The first mount fills the page's caches; the timed one reads them, as a row mounted again does.
-        root?.unmount();
-        root = createRoot(host.current!);
-        flushSync(() => root!.render(mount()));
-        root.unmount();
-        root = createRoot(host.current!);
+        flushSync(() => show(codes));
+        flushSync(() => show([]));
         const started = performance.now();
-        flushSync(() => root!.render(mount()));
+        flushSync(() => show(codes));
         const elapsed = performance.now() - started;
-        root.unmount();
-        root = null;
+        flushSync(() => show([]));
         return elapsed / blocks;
       },
     };
     return () => {
-      root?.unmount();
       delete window.__codeBench;
     };
   }, []);
-  return <div ref={host} />;
+  return (
+    <div>
+      {codes.map((code) => (
+        <CodeBlockView key={code} code={code} language="typescript" messageTextSize={16} framed />
+      ))}
+    </div>
+  );
 }
