@@ -62,8 +62,10 @@ export function SwipeToReply({ enabled, onReply, children }: SwipeToReplyProps) 
       setOffset(0);
       return;
     }
-    const started = performance.now();
+    // Timed from the first frame's own clock, which need not be performance.now()'s.
+    let started: number | null = null;
     const step = (now: number) => {
+      started ??= now;
       const t = (now - started) / SWIPE_RETURN_MS;
       if (t >= 1) {
         frame.current = null;
