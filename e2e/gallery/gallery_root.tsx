@@ -13,6 +13,7 @@ import { ChatSettingsScope } from '../../src/ui/settings/chat_settings_scope';
 import { AppTheme } from '../../src/ui/theme/app_theme';
 import { DirectionalStyles } from '../../src/ui/theme/directional_styles';
 import { AnimationsProvider } from '../../src/ui/widgets/animations';
+import { OverlayHost } from '../../src/ui/widgets/overlays';
 
 /** How the gallery shows its page: `?page=message-text&dark=1&locale=ar&animations=0&syntax=dracula`. */
 export interface GalleryLook {
@@ -95,9 +96,11 @@ export function GalleryRoot({ look, children }: { look: GalleryLook; children?: 
             <AnimationsProvider enabled={look.animations}>
               <ClipboardScope clipboard={log.clipboard}>
                 <MessageLinkHandlerScope handler={handler}>
-                  <Box component="main" sx={{ p: 2, bgcolor: 'background.default', minHeight: '100vh' }}>
-                    {children}
-                  </Box>
+                  <OverlayHost>
+                    <Box component="main" sx={{ p: 2, bgcolor: 'background.default', minHeight: '100vh' }}>
+                      {children}
+                    </Box>
+                  </OverlayHost>
                 </MessageLinkHandlerScope>
               </ClipboardScope>
             </AnimationsProvider>

@@ -133,7 +133,8 @@ export function SwipeToReply({ enabled, onReply, children }: SwipeToReplyProps) 
         event.stopPropagation();
         event.preventDefault();
       }}
-      sx={{ position: 'relative', touchAction: 'pan-y', overflow: 'hidden' }}
+      // Clipped sideways only, so a highlighted bubble's glow still shows above and below.
+      sx={{ position: 'relative', touchAction: 'pan-y', overflowX: 'clip' }}
     >
       {offset < 0 && (
         <Box

@@ -19,7 +19,8 @@ export const SystemEventRow = memo(function SystemEventRow({ message, chatType }
   return (
     <Box data-system-event="" sx={{ display: 'flex', justifyContent: 'center', px: '28px', py: 0.5 }}>
       <Box
-        dir="auto"
+        // The sentence is in the interface language, whatever script the names are in.
+        dir={theme.direction}
         sx={{
           maxWidth: 520,
           px: 1.5,

@@ -106,7 +106,8 @@ function VoiceRow({
   useListenable(controller);
   const playing = controller.playing;
   return (
-    <Box data-voice-message="" sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: ROW_WIDTH, maxWidth: '100%' }}>
+    // A recording runs left to right, the button at its start, in every language.
+    <Box data-voice-message="" dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: ROW_WIDTH, maxWidth: '100%' }}>
       <Box
         sx={{
           width: BUTTON_SIZE,
