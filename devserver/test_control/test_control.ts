@@ -1,13 +1,16 @@
 import type { JsonMap } from '../../src/core/utils/json_read';
 import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
+import { ChatTestControl } from '../domains/chats/chat_test_control';
 import { isVersion } from '../domains/app_version/app_version_policy';
+import type { UploadStep } from '../domains/media/media_store';
 import { notificationRecord } from '../domains/notifications/notification_store';
 import { notifyUser } from '../domains/notifications/notify_user';
 import { readDeviceDescription } from '../domains/sessions/device_description';
 import { revokeSession } from '../domains/sessions/session_revocation';
 import type { PushOptions } from '../realtime/realtime_hub';
 import type { LogEntry } from '../shared/request_log';
+import { AccountTestControl } from './account_test_control';
 import type { NextAnswerHandle, NextAnswerSpec, NextAnswerState } from './next_answers';
 
 export type SeedName = 'demo' | 'none';
@@ -50,10 +53,18 @@ export interface LatestVersion {
  * purpose, and read the log of what crossed the wire. Enabled only by flag.
  */
 export class TestControl {
+  /** Chats, their members and messages, presence and blocks. */
+  readonly chats: ChatTestControl;
+  /** Profiles, privacy records, developer profiles, sessions and notifications set up as they are. */
+  readonly account: AccountTestControl;
+
   constructor(
     private readonly _backend: DevBackend,
     private readonly _seed: (name: SeedName) => Promise<void>,
-  ) {}
+  ) {
+    this.chats = new ChatTestControl(_backend);
+    this.account = new AccountTestControl(_backend);
+  }
 
   /** Drops every connection and all data, then seeds again. */
   async reset(seed: SeedName = 'none'): Promise<void> {
@@ -98,6 +109,11 @@ export class TestControl {
   /** The current password reset token of an account. */
   resetToken(email: string): string | null {
     return this._backend.data.accounts.currentResetToken(email);
+  }
+
+  /** The next request of the upload step (intent, bytes or complete) is answered with the HTTP status. */
+  failNextUpload(step: UploadStep, status: number): void {
+    this._backend.data.media.failNextUpload(step, status);
   }
 
   /** Pushes an event to the user's ready connections, with a fresh id unless one is given; returns the id. */

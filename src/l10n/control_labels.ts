@@ -9,6 +9,8 @@ export interface ControlLabels {
   readonly back: string;
   /** A masked word of a message; activating it reveals the hidden text. */
   readonly spoiler: string;
+  /** A row that can be moved up and down the list (Space lifts and drops it, arrows move it). */
+  readonly reorder: string;
   /** Starts a voice message. */
   readonly play: string;
   /** Pauses a voice message. */
@@ -17,13 +19,68 @@ export interface ControlLabels {
   readonly close: string;
 }
 
+// One key a line, so that screens adding their names merge without conflicts.
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', play: 'تشغيل', pause: 'إيقاف مؤقت', close: 'إغلاق' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', play: 'Play', pause: 'Pause', close: 'Close' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', play: 'Reproducir', pause: 'Pausar', close: 'Cerrar' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', play: 'پخش', pause: 'توقف', close: 'بستن' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', play: 'Воспроизвести', pause: 'Пауза', close: 'Закрыть' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', play: '播放', pause: '暂停', close: '关闭' },
+  ar: {
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    back: 'رجوع',
+    spoiler: 'محتوى مخفي',
+    reorder: 'قابل لإعادة الترتيب',
+    play: 'تشغيل',
+    pause: 'إيقاف مؤقت',
+    close: 'إغلاق',
+  },
+  en: {
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    back: 'Back',
+    spoiler: 'Spoiler',
+    reorder: 'Reorderable',
+    play: 'Play',
+    pause: 'Pause',
+    close: 'Close',
+  },
+  es: {
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
+    back: 'Atrás',
+    spoiler: 'Spoiler',
+    reorder: 'Reordenable',
+    play: 'Reproducir',
+    pause: 'Pausar',
+    close: 'Cerrar',
+  },
+  fa: {
+    showPassword: 'نمایش رمز عبور',
+    hidePassword: 'پنهان کردن رمز عبور',
+    back: 'بازگشت',
+    spoiler: 'محتوای پنهان',
+    reorder: 'قابل جابه‌جایی',
+    play: 'پخش',
+    pause: 'توقف',
+    close: 'بستن',
+  },
+  ru: {
+    showPassword: 'Показать пароль',
+    hidePassword: 'Скрыть пароль',
+    back: 'Назад',
+    spoiler: 'Спойлер',
+    reorder: 'Можно переместить',
+    play: 'Воспроизвести',
+    pause: 'Пауза',
+    close: 'Закрыть',
+  },
+  zh: {
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    back: '返回',
+    spoiler: '剧透',
+    reorder: '可重新排序',
+    play: '播放',
+    pause: '暂停',
+    close: '关闭',
+  },
 };
 
 /** The labels of the language, English for one the table does not know. */
