@@ -13,6 +13,60 @@ const TARGET_500_LINES_MS = 30;
 const TARGET_500_LINES_THROTTLED_MS = 90;
 const TARGET_CACHED_RENDER_MS = 1;
 const RENDER_MESSAGES = 140;
+const HEART_RUNS = 7;
+const TARGET_HEART_MS = 50;
+const TARGET_HEART_THROTTLED_MS = 150;
+
+/**
+ * Notes the second pointerup of a double click and the first frame painted
+ * after the heart chip of the bubble appeared or went.
+ */
+const HEART_PROBE = `(() => {
+  window.__heart = { ups: [], painted: null };
+  document.addEventListener('pointerup', () => window.__heart.ups.push(performance.now()), true);
+})();`;
+
+/** From the second pointerup of a double click to the first frame showing the heart toggled, median of 7 (each run toggles it). */
+async function heartLatency(browser: Browser, url: string, throttle: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(HEART_PROBE);
+    await page.goto(url);
+    const bubble = page.locator('[data-chat-type="group"] [data-bubble]').first();
+    await bubble.waitFor();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const samples: number[] = [];
+    for (let run = 0; run < HEART_RUNS; run += 1) {
+      const hadHeart = run % 2 === 1;
+      await page.evaluate((had) => {
+        const heart = window as unknown as { __heart: { ups: number[]; painted: number | null } };
+        heart.__heart.ups = [];
+        heart.__heart.painted = null;
+        const selector = '[data-chat-type="group"] [data-message-row] [data-reaction="\u2764\uFE0F"][aria-pressed="true"]';
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelector(selector) !== null;
+          if (shown === had) return;
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => (heart.__heart.painted = performance.now())));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      }, hadHeart);
+      await bubble.dblclick({ position: { x: 20, y: 10 } });
+      await page.waitForFunction(() => (window as unknown as { __heart: { painted: number | null } }).__heart.painted !== null);
+      samples.push(
+        await page.evaluate(() => {
+          const heart = (window as unknown as { __heart: { ups: number[]; painted: number } }).__heart;
+          return heart.painted - heart.ups[1];
+        }),
+      );
+    }
+    return median(samples);
+  } finally {
+    await context.close();
+  }
+}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,6 +189,15 @@ export async function run(): Promise<void> {
       rows.push([`detect and highlight ${lines} lines, from the caches`, ms(a.cached), ms(b.cached), '']);
     }
     rows.push(['cached code block re-render, per block (50 lines)', ms(plain.cachedRender), ms(throttled.cachedRender), `${TARGET_CACHED_RENDER_MS} ms`]);
+    const bubbles = gallery.pageUrl('message-bubbles', { animations: '0' });
+    const heart = await heartLatency(browser, bubbles, 1);
+    const heartThrottled = await heartLatency(browser, bubbles, 4);
+    rows.push([
+      `double click to the heart painted (median of ${HEART_RUNS})`,
+      ms(heart),
+      ms(heartThrottled),
+      `${TARGET_HEART_MS} ms / ${TARGET_HEART_THROTTLED_MS} ms`,
+    ]);
     printTable(rows);
   } finally {
     await browser.close();

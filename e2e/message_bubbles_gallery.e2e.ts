@@ -66,6 +66,7 @@ test.describe('message bubble gallery', () => {
     await bubble.dblclick({ position: { x: 20, y: 10 } });
     await bubble.click({ position: { x: 20, y: 10 } });
     await expect.poll(() => page.evaluate(() => window.__bubbles!.calls)).toEqual(['react m1 \u2764\uFE0F', 'options m1']);
+    await expect(bubble.locator('[data-reaction="\u2764\uFE0F"][aria-pressed="true"]')).toHaveText('\u2764\uFE0F1');
   });
 
   test('opens an image over the screen and closes it with Escape', async ({ page, gallery }) => {

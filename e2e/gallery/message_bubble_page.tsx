@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { JsonMap } from '../../src/core/utils/json_read';
 import { ChatMediaScope, type ChatMedia } from '../../src/features/chat/presentation/chat_media_scope';
 import { HtmlVoiceAudioBackend } from '../../src/features/chat/presentation/html_voice_audio_backend';
@@ -58,9 +58,25 @@ function Chat({ title, chatType, fixtures, actions }: { title: string; chatType:
 }
 
 /** Rows of a group chat with every kind, a channel, and a direct chat whose system events take no space. */
+/** The user's reaction toggled on a message, as the chat screen does before the server answers. */
+function toggled(message: JsonMap, emoji: string): JsonMap {
+  const reactions = Array.isArray(message.reactions) ? (message.reactions as JsonMap[]) : [];
+  const existing = reactions.find((reaction) => reaction.emoji === emoji);
+  const count = (reaction: JsonMap) => (typeof reaction.count === 'number' ? reaction.count : 1);
+  const next = existing
+    ? reactions
+        .map((reaction) =>
+          reaction !== existing ? reaction : { ...reaction, me: !reaction.me, count: count(reaction) + (reaction.me ? -1 : 1) },
+        )
+        .filter((reaction) => count(reaction) > 0)
+    : [...reactions, { emoji, count: 1, me: true }];
+  return { ...message, reactions: next };
+}
+
 export function MessageBubblePage() {
   const arabicTexts = new URLSearchParams(window.location.search).get('texts') === 'ar';
   const log = useMemo<BubbleLog>(() => ({ calls: [], voiceRequests: [] }), []);
+  const [group, setGroup] = useState(() => groupChatFixtures(arabicTexts));
   window.__bubbles = log;
   const media = useMemo<ChatMedia>(
     () => ({
@@ -82,7 +98,10 @@ export function MessageBubblePage() {
   const actions = useMemo<MessageRowActions>(
     () => ({
       showOptions: (message) => log.calls.push(`options ${String(message.id)}`),
-      toggleReaction: (message, emoji) => log.calls.push(`react ${String(message.id)} ${emoji}`),
+      toggleReaction: (message, emoji) => {
+        log.calls.push(`react ${String(message.id)} ${emoji}`);
+        setGroup((rows) => rows.map((row) => (row.message.id === message.id ? { ...row, message: toggled(row.message, emoji) } : row)));
+      },
       reply: (message) => log.calls.push(`reply ${String(message.id)}`),
       jumpToMessage: (id) => log.calls.push(`jump ${id}`),
       openProfile: (id) => log.calls.push(`profile ${id}`),
@@ -93,7 +112,7 @@ export function MessageBubblePage() {
   );
   return (
     <ChatMediaScope media={media}>
-      <Chat title="group" chatType="group" fixtures={groupChatFixtures(arabicTexts)} actions={actions} />
+      <Chat title="group" chatType="group" fixtures={group} actions={actions} />
       <Chat title="channel" chatType="channel" fixtures={CHANNEL_FIXTURES} actions={actions} />
       <Chat title="direct" chatType="direct" fixtures={groupChatFixtures(arabicTexts).slice(0, 3)} actions={actions} />
     </ChatMediaScope>
