@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { BenchPage } from './bench_page';
+import { ComposerPage } from './composer_page';
 import { MessageBubblePage } from './message_bubble_page';
 import { MessageTextPage } from './message_text_page';
 
@@ -7,5 +8,6 @@ import { MessageTextPage } from './message_text_page';
 export const GALLERY_PAGES: Readonly<Record<string, ComponentType>> = {
   'message-text': MessageTextPage,
   'message-bubbles': MessageBubblePage,
+  composer: ComposerPage,
   bench: BenchPage,
 };
