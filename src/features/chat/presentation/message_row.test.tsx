@@ -200,6 +200,46 @@ describe('MessageRow kinds', () => {
     expect(screen.getByRole('article')).toBeInTheDocument();
   });
 
+  it('leaves a row that cannot be drawn empty and keeps the rest of the list', () => {
+    const broken = Object.defineProperty({ id: 'bad' }, 'text', {
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const actions = fakeActions();
+    const row = (message: JsonMap, id: string) => (
+      <MessageRow
+        key={id}
+        message={message}
+        messageId={id}
+        isOwn={false}
+        senderName="Ann"
+        replyPreview={null}
+        replySenderName={null}
+        chatType="group"
+        canSend
+        highlighted={false}
+        actions={actions}
+      />
+    );
+    const view = renderInHarness(
+      <>
+        {row(broken, 'bad')}
+        {row(TEXT_MESSAGE, 'm-1')}
+      </>,
+    );
+    expect(view.container.querySelectorAll('[data-row-failed]')).toHaveLength(1);
+    expect(screen.getByRole('article')).toHaveTextContent('see https://example.com now');
+    view.rerender(
+      <>
+        {row({ id: 'bad', text: 'fixed' }, 'bad')}
+        {row(TEXT_MESSAGE, 'm-1')}
+      </>,
+    );
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+  });
+
   it('shows "User" and "Reply" for a reply whose message is not loaded, and jumps on a tap', () => {
     const message = { ...TEXT_MESSAGE, reply_to_message_id: 'm-0' };
     const { actions } = renderRow({ message, replyPreview: { text: 'Reply' } });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useMemo } from 'react';
+import { Component, memo, useCallback, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import { DOUBLE_TAP_REACTION, messageKind } from '../../../core/messages/message_bubble_model';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
 import { MessageBubble, type PressPosition } from './message_bubble';
@@ -51,9 +51,42 @@ export interface MessageRowProps {
  * jump can find it.
  */
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
-  if (messageKind(props.message) === 'system_event') return <SystemEventRow message={props.message} chatType={props.chatType} />;
-  return <BubbleRow {...props} />;
+  return (
+    <RowBoundary message={props.message}>
+      {messageKind(props.message) === 'system_event' ? (
+        <SystemEventRow message={props.message} chatType={props.chatType} />
+      ) : (
+        <BubbleRow {...props} />
+      )}
+    </RowBoundary>
+  );
 });
+
+/**
+ * Keeps a row that cannot be drawn from taking the list down with it: the
+ * row is left empty until its message changes.
+ */
+class RowBoundary extends Component<{ message: JsonMap; children: ReactNode }, { failed: JsonMap | null }> {
+  override state: { failed: JsonMap | null } = { failed: null };
+
+  static getDerivedStateFromError(): Partial<{ failed: JsonMap | null }> {
+    return { failed: {} };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    this.setState({ failed: this.props.message });
+  }
+
+  override componentDidUpdate(previous: { message: JsonMap }): void {
+    if (this.state.failed !== null && previous.message !== this.props.message && this.state.failed !== this.props.message) {
+      this.setState({ failed: null });
+    }
+  }
+
+  override render(): ReactNode {
+    return this.state.failed === null ? this.props.children : <div data-row-failed="" />;
+  }
+}
 
 function BubbleRow({
   message,
