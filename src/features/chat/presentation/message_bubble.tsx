@@ -130,9 +130,10 @@ function useBubbleGestures(onShowOptions: (position: PressPosition) => void, onD
 
   return {
     onPointerDown(event: ReactPointerEvent<HTMLElement>) {
-      if (isOnOwnControl(event) || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      cancelPress();
+      if (isOnOwnControl(event)) return;
       longPressed.current = false;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      cancelPress();
       const position = { x: event.clientX, y: event.clientY, fired: false };
       press.current = position;
       pressTimer.current = setTimeout(() => {
@@ -175,7 +176,11 @@ function useBubbleGestures(onShowOptions: (position: PressPosition) => void, onD
     onContextMenu(event: ReactMouseEvent<HTMLElement>) {
       if (isOnOwnControl(event)) return;
       event.preventDefault();
+      // A touch's long press also ends in a context menu event: the options are open already.
+      if (longPressed.current) return;
+      const pending = press.current !== null && pressTimer.current !== null;
       cancelPress();
+      if (pending) longPressed.current = true;
       handlers.current.onShowOptions({ x: event.clientX, y: event.clientY });
     },
     onKeyDown(event: ReactKeyboardEvent<HTMLElement>) {

@@ -93,6 +93,20 @@ describe('MessageRow gestures', () => {
     expect(actions.showOptions).toHaveBeenCalledExactlyOnceWith(TEXT_MESSAGE, { x: 5, y: 6 });
   });
 
+  it('opens the options once when a long press also raises the context menu, and on a right click', () => {
+    vi.useFakeTimers();
+    const { actions } = renderRow();
+    const bubble = screen.getByRole('article');
+    fireEvent.pointerDown(bubble, { clientX: 5, clientY: 6, pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.contextMenu(bubble, { clientX: 5, clientY: 6 });
+    fireEvent.pointerUp(bubble, { pointerType: 'touch' });
+    expect(actions.showOptions).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(bubble, { clientX: 7, clientY: 8, pointerType: 'mouse', button: 2 });
+    fireEvent.contextMenu(bubble, { clientX: 7, clientY: 8 });
+    expect(actions.showOptions).toHaveBeenLastCalledWith(TEXT_MESSAGE, { x: 7, y: 8 });
+  });
+
   it('lets a link, a chip, the reply preview and the avatar answer alone', () => {
     vi.useFakeTimers();
     const message = { ...TEXT_MESSAGE, reply_to_message_id: 'm-0' };
