@@ -62,6 +62,17 @@ describe('RichComposerField', () => {
     expect(seen).toEqual([['ab', 'axb']]);
   });
 
+  it('paints once per edit although the handler changes the value and then the spans', () => {
+    const { controller, field } = renderField('ab', [], (value) => {
+      controller.value = value;
+      controller.setEntities([new MessageTextEntity('bold', 0, value.text.length)]);
+    });
+    const paints = vi.spyOn(field, 'replaceChildren');
+    typeInto(field.querySelector('span')!.firstChild as Text, 2, 'c');
+    expect(paints).toHaveBeenCalledTimes(1);
+    expect(field.querySelector('span')!.style.fontWeight).toBe('700');
+  });
+
   it('leaves the DOM to an input method while it composes, and repaints once it ends', () => {
     const { controller, field } = renderField('hi ', [new MessageTextEntity('bold', 0, 3)]);
     const painted = field.querySelector('span')!;

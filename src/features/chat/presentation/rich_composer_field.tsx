@@ -132,10 +132,16 @@ export function RichComposerField({
     }
   }, [controller]);
 
+  // While an edit is being reported the handler may change the value and
+  // the spans one after the other; the element is painted once, afterwards.
+  const reportingRef = useRef(false);
   useLayoutEffect(() => {
     sync();
-    controller.addListener(sync);
-    return () => controller.removeListener(sync);
+    const onChange = () => {
+      if (!reportingRef.current) sync();
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
   }, [controller, sync]);
 
   // Colours of the theme are part of the painting.
@@ -157,10 +163,14 @@ export function RichComposerField({
   const report = useCallback(
     (value: TextEditingValue) => {
       const handler = onChangedRef.current;
-      if (handler) handler(value);
-      else controller.value = value;
-      // A handler that kept the value as it was still gets the element
-      // repainted to what the controller holds.
+      reportingRef.current = true;
+      try {
+        if (handler) handler(value);
+        else controller.value = value;
+      } finally {
+        reportingRef.current = false;
+      }
+      // Also when the handler kept the value as it was: the element shows what the controller holds.
       sync();
     },
     [controller, sync],
