@@ -100,7 +100,7 @@ function OverlayEntryView({ entry, controller }: { entry: OverlayEntry; controll
           slotProps={{
             transition: { onExited: exited },
             ...(entry.options.fullScreen
-              ? { paper: { elevation: 0, sx: { bgcolor: 'transparent', backgroundImage: 'none' } } }
+              ? { paper: { elevation: 0, sx: { bgcolor: 'transparent', backgroundImage: 'none', border: 'none', borderRadius: 0 } } }
               : {}),
             ...(entry.options.barrierColor ? { backdrop: { sx: { bgcolor: entry.options.barrierColor } } } : {}),
           }}
