@@ -30,6 +30,9 @@ export interface MediaUploadRequest {
   purpose: string;
 }
 
+/** The part of the API client media requests need: its requests and the origin relative addresses resolve against. */
+export type MediaApi = Pick<ApiClient, 'http' | 'baseUrl'>;
+
 /**
  * Moves media between the client and the service's media storage: a three-step
  * upload (announce, send the bytes, confirm) and the download address of a
@@ -37,11 +40,11 @@ export interface MediaUploadRequest {
  * before it is used.
  */
 export class MediaRepository {
-  private readonly _api: ApiClient;
+  private readonly _api: MediaApi;
   private readonly _transferTransport: HttpTransport;
 
   /** `transferTransport` carries the byte transfer (tests hand in their own); the platform's `fetch` when absent. */
-  constructor(api: ApiClient, options?: { transferTransport?: HttpTransport }) {
+  constructor(api: MediaApi, options?: { transferTransport?: HttpTransport }) {
     this._api = api;
     this._transferTransport = options?.transferTransport ?? fetchTransport;
   }

@@ -1,10 +1,12 @@
-import { MediaRepository } from '../../../core/media/media_repository';
-import type { ApiClient } from '../../../core/network/api_client';
+import { MediaRepository, type MediaApi } from '../../../core/media/media_repository';
 import type { ChatMedia } from './chat_media_scope';
 import { HtmlVoiceAudioBackend } from './html_voice_audio_backend';
 
-/** The chat screen's media over its API client: every address passes the media repository's safety rule. */
-export function chatMediaOf(api: ApiClient): ChatMedia {
+/**
+ * The chat screen's media over its API client (the chat repository's
+ * `avatarApi` serves): every address passes the media repository's safety rule.
+ */
+export function chatMediaOf(api: MediaApi): ChatMedia {
   const repository = new MediaRepository(api);
   return {
     baseUrl: api.baseUrl,
