@@ -30,8 +30,30 @@ export interface MediaUploadRequest {
   purpose: string;
 }
 
-/** The part of the API client media requests need: its requests and the origin relative addresses resolve against. */
-export type MediaApi = Pick<ApiClient, 'http' | 'baseUrl'>;
+/**
+ * What a download look-up needs of the API client: a GET and the origin that
+ * relative addresses resolve against (an avatar's client serves).
+ */
+export interface MediaDownloadApi {
+  readonly baseUrl: string;
+  readonly http: Pick<ApiClient['http'], 'get'>;
+}
+
+/**
+ * The download answer of a stored medium, its "url" absolute and checked by
+ * the media address rule; a malformed answer or an unsafe address fails.
+ */
+export async function mediaDownloadInfo(api: MediaDownloadApi, mediaId: string): Promise<JsonMap> {
+  const response = await api.http.get<unknown>(`/media/${encodeURIComponent(mediaId)}/download-url`);
+  const answer = asMap(response.data);
+  const url = asText(answer?.url) ?? '';
+  if (!answer || url === '') throw new MediaFormatError(INVALID_MEDIA_DOWNLOAD_RESPONSE);
+  const absolute = resolveMediaAddress(url, AppConfig.apiUri(api.baseUrl));
+  if (!absolute) throw new MediaFormatError(INVALID_MEDIA_URL);
+  // An address with a scheme is checked as written; the parsed form may hold a host the server never named.
+  const checked = MediaRepository._validatedTransferUri(hasScheme(url) ? url : absolute.href);
+  return { ...answer, url: checked.href };
+}
 
 /**
  * Moves media between the client and the service's media storage: a three-step
@@ -40,11 +62,11 @@ export type MediaApi = Pick<ApiClient, 'http' | 'baseUrl'>;
  * before it is used.
  */
 export class MediaRepository {
-  private readonly _api: MediaApi;
+  private readonly _api: ApiClient;
   private readonly _transferTransport: HttpTransport;
 
   /** `transferTransport` carries the byte transfer (tests hand in their own); the platform's `fetch` when absent. */
-  constructor(api: MediaApi, options?: { transferTransport?: HttpTransport }) {
+  constructor(api: ApiClient, options?: { transferTransport?: HttpTransport }) {
     this._api = api;
     this._transferTransport = options?.transferTransport ?? fetchTransport;
   }
@@ -90,15 +112,7 @@ export class MediaRepository {
   }
 
   async downloadInfo(mediaId: string): Promise<JsonMap> {
-    const response = await this._api.http.get<unknown>(`/media/${encodeURIComponent(mediaId)}/download-url`);
-    const answer = asMap(response.data);
-    const url = asText(answer?.url) ?? '';
-    if (!answer || url === '') throw new MediaFormatError(INVALID_MEDIA_DOWNLOAD_RESPONSE);
-    const absolute = resolveMediaAddress(url, AppConfig.apiUri(this._api.baseUrl));
-    if (!absolute) throw new MediaFormatError(INVALID_MEDIA_URL);
-    // An address with a scheme is checked as written; the parsed form may hold a host the server never named.
-    const checked = MediaRepository._validatedTransferUri(hasScheme(url) ? url : absolute.href);
-    return { ...answer, url: checked.href };
+    return mediaDownloadInfo(this._api, mediaId);
   }
 
   async downloadUrl(mediaId: string): Promise<string> {

@@ -1,4 +1,5 @@
-import { MediaRepository, type MediaApi } from '../../../core/media/media_repository';
+import { mediaDownloadInfo, type MediaDownloadApi } from '../../../core/media/media_repository';
+import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import type { ChatMedia } from './chat_media_scope';
 import { HtmlVoiceAudioBackend } from './html_voice_audio_backend';
 
@@ -6,13 +7,12 @@ import { HtmlVoiceAudioBackend } from './html_voice_audio_backend';
  * The chat screen's media over its API client (the chat repository's
  * `avatarApi` serves): every address passes the media repository's safety rule.
  */
-export function chatMediaOf(api: MediaApi): ChatMedia {
-  const repository = new MediaRepository(api);
+export function chatMediaOf(api: MediaDownloadApi & AvatarMediaApi): ChatMedia {
   return {
     baseUrl: api.baseUrl,
     avatarApi: api,
-    downloadUrl: (mediaId) => repository.downloadUrl(mediaId),
-    downloadInfo: (mediaId) => repository.downloadInfo(mediaId),
+    downloadUrl: async (mediaId) => (await mediaDownloadInfo(api, mediaId)).url as string,
+    downloadInfo: (mediaId) => mediaDownloadInfo(api, mediaId),
     createVoiceBackend: () => new HtmlVoiceAudioBackend(),
   };
 }
