@@ -66,16 +66,19 @@ describe('ChatRepository of the new-chat screens', () => {
     const { api, commands } = fakeApiClient();
     commands.answer = (name) => {
       if (name === 'user.resolve') return { id: 'u1', username: 'ana' };
+      if (name === 'chat.public.resolve') return { id: 'c1', type: 'channel' };
       if (name === 'search.global') return { global_users: [{ id: 'u2' }, { id: '' }, 'noise', { name: 'no id' }], global_chats: [{ id: 'c1' }] };
       return { id: 'c9', title: 'Team' };
     };
     const repository = new ChatRepository(api, database());
     await expect(repository.resolveUser('a/b c')).resolves.toEqual({ id: 'u1', username: 'ana' });
+    await expect(repository.resolvePublicChat('news?x')).resolves.toEqual({ id: 'c1', type: 'channel' });
     await expect(repository.searchPeople('@An', 20)).resolves.toEqual([{ id: 'u2' }]);
     const body = { type: 'group', visibility: 'private', title: 'Team', description: '', username: null, member_ids: ['u2'] };
     await expect(repository.createChat(body)).resolves.toEqual({ id: 'c9', title: 'Team' });
     expect(commands.commands.map(({ name, data }) => [name, data])).toEqual([
       ['user.resolve', expect.objectContaining({ username: 'a/b c' })],
+      ['chat.public.resolve', expect.objectContaining({ username: 'news?x' })],
       ['search.global', expect.objectContaining({ q: '@An', limit: 20 })],
       ['chat.create', expect.objectContaining(body)],
     ]);

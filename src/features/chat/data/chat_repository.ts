@@ -70,6 +70,11 @@ export class ChatRepository {
     return mapAnswer(await this.api.http.get(`/users/resolve/${encodeURIComponent(handle)}`));
   }
 
+  /** The public group or channel with this username (GET "/chats/resolve/{handle}"); none when the answer has no body. */
+  async resolvePublicChat(handle: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/chats/resolve/${encodeURIComponent(handle)}`));
+  }
+
   /** People whose name or username matches (GET "/search/global"), each with an id; the chats found are not used. */
   async searchPeople(query: string, limit: number): Promise<JsonMap[]> {
     const answer = mapAnswer(await this.api.http.get('/search/global', { params: { q: query, limit } }));
