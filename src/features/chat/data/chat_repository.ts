@@ -1,4 +1,5 @@
-import { listAnswer } from '../../../core/network/api_answers';
+import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
+import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import type { JsonMap } from '../../../core/utils/json_read';
@@ -43,5 +44,15 @@ export class ChatRepository {
   /** Stores the whole folder list; failures are swallowed by the cache. */
   writeCachedFolders(folders: readonly JsonMap[]): Promise<void> {
     return this.database.writeFolders(folders);
+  }
+
+  /** The user's saved-messages chat, made by the server on the first call (POST "/chats/saved"); null without a body. */
+  async openSavedChat(): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post('/chats/saved', {}));
+  }
+
+  /** The client through which avatars ask for their image addresses. */
+  get avatarApi(): AvatarMediaApi {
+    return this.api;
   }
 }
