@@ -4,7 +4,6 @@ import type { RealtimeEvent, RealtimeStatus } from '../../../core/network/realti
 import { deferred } from '../../../core/testing/deferred';
 import { BroadcastStreamController } from '../../../core/utils/broadcast_stream';
 import type { JsonMap } from '../../../core/utils/json_read';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import {
   ChatListPageState,
@@ -52,7 +51,8 @@ function setUp(repository = fakeRepository()) {
   const realtime = {
     events: events.stream,
     connect: vi.fn(() => Promise.reject(new ApiFailure('realtime_unavailable', 'offline'))),
-    statusNotifier: new ValueNotifier<RealtimeStatus>('disconnected'),
+    status: 'disconnected' as RealtimeStatus,
+    statusStream: new BroadcastStreamController<RealtimeStatus>().stream,
   };
   const ui = fakeUi();
   const state = new ChatListPageState({ repository, realtime }, ui);
@@ -141,7 +141,7 @@ describe('ChatListPageState loading', () => {
   });
 
   it('Retry after a failure shows the skeleton again, then the content', async () => {
-    let answer = failing;
+    let answer: () => Promise<JsonMap[]> = failing;
     const repository = fakeRepository({ chats: () => answer() });
     const { state } = setUp(repository);
     await settle();

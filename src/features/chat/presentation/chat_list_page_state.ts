@@ -2,7 +2,6 @@ import type { RealtimeEvent, RealtimeStatus } from '../../../core/network/realti
 import type { BroadcastStream } from '../../../core/utils/broadcast_stream';
 import { asMap, asText, readText, type JsonMap } from '../../../core/utils/json_read';
 import { PageState } from '../../../core/utils/page_state';
-import type { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { chatPath, RoutePaths } from '../../../navigation/route_paths';
 import { folderId, visibleChats, type ChatData, type QuickFilter } from '../models/chat_filters';
@@ -24,7 +23,9 @@ export interface ChatListData {
 export interface ChatListRealtime {
   readonly events: BroadcastStream<RealtimeEvent>;
   connect(): Promise<void>;
-  readonly statusNotifier: Pick<ValueNotifier<RealtimeStatus>, 'value' | 'addListener' | 'removeListener'>;
+  /** The current status; `statusStream` tells of every change after it. */
+  readonly status: RealtimeStatus;
+  readonly statusStream: BroadcastStream<RealtimeStatus>;
 }
 
 export type MainMenuChoice = 'saved' | 'join' | 'settings';
