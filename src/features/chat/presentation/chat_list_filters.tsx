@@ -145,8 +145,8 @@ function PickerRow({ icon, name, checked, onTap }: { icon: typeof InboxRounded; 
       sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '12px', py: '10px', borderRadius: '14px' }}
     >
       <AppIconBadge icon={icon} size={38} iconSize={20} />
-      <Box component="span" dir="auto" sx={{ flex: 1, minWidth: 0, textAlign: 'start', typography: 'bodyLarge', fontWeight: 600 }}>
-        {name}
+      <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'start', typography: 'bodyLarge', fontWeight: 600 }}>
+        <bdi dir="auto">{name}</bdi>
       </Box>
       {checked && <CheckRounded aria-hidden sx={{ color: 'primary.main' }} />}
     </ButtonBase>

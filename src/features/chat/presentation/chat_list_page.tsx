@@ -52,6 +52,8 @@ const LIST_FOOT_ROOM = 96;
 /** The new-chat button floats this far above the foot, clear of the navigation bar. */
 const FAB_BOTTOM = 92;
 const FAB_END = 16;
+/** On a wide window the list keeps the width of a comfortable column. */
+const CONTENT_MAX_WIDTH = 760;
 
 function mainMenuItems(strings: AppLocalizations): MenuItemSpec<MainMenuChoice>[] {
   return [
@@ -117,7 +119,10 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
   const body = state._body;
   const data = state._data;
   return (
-    <Box component="section" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="section"
+      sx={{ position: 'relative', height: '100%', width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
         {body === 'skeleton' && <ChatListSkeleton />}
         {body === 'error' && <LoadFailedView onRetry={() => void state._refresh()} />}

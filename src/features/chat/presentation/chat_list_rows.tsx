@@ -119,14 +119,9 @@ export const ChatTile = memo(function ChatTile({ chat, index, avatarApi, strings
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          <Typography
-            variant="bodyMedium"
-            component="span"
-            dir="auto"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'scheme.onSurfaceVariant' }}
-          >
-            {chatRowPreview(chat, strings)}
+          {/* The line keeps the page's alignment; the text inside takes its own direction. */}
+          <Typography variant="bodyMedium" component="span" noWrap sx={{ flex: 1, minWidth: 0, color: 'scheme.onSurfaceVariant' }}>
+            <bdi dir="auto">{chatRowPreview(chat, strings)}</bdi>
           </Typography>
           {muted && (
             <NotificationsOffOutlined aria-hidden data-muted="" sx={{ fontSize: 16, color: 'scheme.onSurfaceVariant', flex: 'none' }} />
