@@ -6,10 +6,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useSyncExternalStore } from 'react';
 import type { RealtimeStatus } from '../../../core/network/realtime_client';
 import { cssColor } from '../../../core/utils/argb_color';
-import type { BroadcastStream } from '../../../core/utils/broadcast_stream';
 import type { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ControlLabels } from '../../../l10n/control_labels';
@@ -24,30 +22,10 @@ const DOT_SIZE = 9;
 export const NOTIFICATIONS_TOOLTIP = 'Notifications';
 const SEARCH_BAR_HEIGHT = 46;
 
-/** The client's current status and the stream of its changes. */
-type StatusSource = { readonly status: RealtimeStatus; readonly statusStream: BroadcastStream<RealtimeStatus> };
-
-/**
- * The current status, re-rendering only the caller when it changes. The
- * stream does not replay, so the value is read from the client itself, and
- * read again once subscribed: a change between the first render and the
- * subscription is not lost.
- */
-function useStatus(source: StatusSource): RealtimeStatus {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = source.statusStream.listen(onChange, () => {});
-      return () => subscription.cancel();
-    },
-    [source],
-  );
-  return useSyncExternalStore(subscribe, () => source.status, () => source.status);
-}
-
 /** Green while the realtime connection is up, grey while it connects or is down. */
-export function ConnectionDot({ status, labels }: { status: StatusSource; labels: ControlLabels }) {
+export function ConnectionDot({ status, labels }: { status: ValueNotifier<RealtimeStatus>; labels: ControlLabels }) {
   const palette = useChatPalette();
-  const connected = useStatus(status) === 'connected';
+  const connected = useValueNotifier(status) === 'connected';
   return (
     <Box
       role="img"
@@ -102,7 +80,7 @@ export function NotificationBell({ count, onOpen }: { count: ValueNotifier<numbe
 }
 
 export interface ChatListHeaderProps {
-  readonly status: StatusSource;
+  readonly status: ValueNotifier<RealtimeStatus>;
   readonly unreadNotifications: ValueNotifier<number>;
   readonly labels: ControlLabels;
   readonly onNotifications: () => void;

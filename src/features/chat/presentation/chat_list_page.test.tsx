@@ -51,12 +51,11 @@ afterEach(() => {
 });
 
 function open(repository: ChatListPageRepository, options: { language?: string; unread?: number } = {}) {
-  const status = new BroadcastStreamController<RealtimeStatus>();
+  const status = new ValueNotifier<RealtimeStatus>('connecting');
   const realtime = {
     events: new BroadcastStreamController<RealtimeEvent>().stream,
     connect: () => Promise.resolve(),
-    status: 'connected' as RealtimeStatus,
-    statusStream: status.stream,
+    statusNotifier: status,
   };
   const notifications = { unreadCount: new ValueNotifier(options.unread ?? 0) };
   const navigator = new PageNavigator({
@@ -80,7 +79,7 @@ function open(repository: ChatListPageRepository, options: { language?: string; 
     </VirtuosoMockContext.Provider>,
   );
   close = () => navigator.dispose();
-  return { ...view, navigator, notifications };
+  return { ...view, navigator, notifications, status };
 }
 
 const CHATS: JsonMap[] = [
@@ -155,6 +154,20 @@ describe('ChatListPage', () => {
     expect(tab).toHaveAttribute('aria-selected', 'false');
     expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
     expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('shows the connection dot grey until the status becomes connected, and grey again when it drops', async () => {
+    const { status } = open(fakeRepository(() => Promise.resolve(CHATS)));
+    const dot = await screen.findByRole('img', { name: 'Not connected' });
+    expect(dot).toHaveAttribute('data-connected', 'false');
+    act(() => {
+      status.value = 'connected';
+    });
+    expect(screen.getByRole('img', { name: 'Connected' })).toHaveAttribute('data-connected', 'true');
+    act(() => {
+      status.value = 'disconnected';
+    });
+    expect(screen.getByRole('img', { name: 'Not connected' })).toBeInTheDocument();
   });
 
   it('picks a folder in the sheet, with "All" checked first', async () => {

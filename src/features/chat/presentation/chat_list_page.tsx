@@ -125,7 +125,7 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
         {body === 'skeleton' && <ChatListSkeleton />}
-        {body === 'error' && <LoadFailedView onRetry={() => void state._refresh()} />}
+        {body === 'error' && <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._refresh()} />}
         {body === 'content' && data !== null && (
           <ChatListContentView
             state={state}
@@ -185,7 +185,7 @@ function ChatListContentView({ state, data, strings, labels, avatarApi, notifica
   return (
     <>
       <ChatListHeader
-        status={realtime}
+        status={realtime.statusNotifier}
         unreadNotifications={notifications.unreadCount}
         labels={labels}
         onNotifications={() => state._openNotifications()}

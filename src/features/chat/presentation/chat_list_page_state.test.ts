@@ -4,6 +4,7 @@ import type { RealtimeEvent, RealtimeStatus } from '../../../core/network/realti
 import { deferred } from '../../../core/testing/deferred';
 import { BroadcastStreamController } from '../../../core/utils/broadcast_stream';
 import type { JsonMap } from '../../../core/utils/json_read';
+import { ValueNotifier } from '../../../core/utils/value_notifier';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 import {
   ChatListPageState,
@@ -51,8 +52,7 @@ function setUp(repository = fakeRepository()) {
   const realtime = {
     events: events.stream,
     connect: vi.fn(() => Promise.reject(new ApiFailure('realtime_unavailable', 'offline'))),
-    status: 'disconnected' as RealtimeStatus,
-    statusStream: new BroadcastStreamController<RealtimeStatus>().stream,
+    statusNotifier: new ValueNotifier<RealtimeStatus>('disconnected'),
   };
   const ui = fakeUi();
   const state = new ChatListPageState({ repository, realtime }, ui);

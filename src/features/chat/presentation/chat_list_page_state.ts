@@ -2,6 +2,7 @@ import type { RealtimeEvent, RealtimeStatus } from '../../../core/network/realti
 import type { BroadcastStream } from '../../../core/utils/broadcast_stream';
 import { asMap, asText, readText, type JsonMap } from '../../../core/utils/json_read';
 import { PageState } from '../../../core/utils/page_state';
+import type { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { chatPath, RoutePaths } from '../../../navigation/route_paths';
 import { folderId, visibleChats, type ChatData, type QuickFilter } from '../models/chat_filters';
@@ -23,9 +24,8 @@ export interface ChatListData {
 export interface ChatListRealtime {
   readonly events: BroadcastStream<RealtimeEvent>;
   connect(): Promise<void>;
-  /** The current status; `statusStream` tells of every change after it. */
-  readonly status: RealtimeStatus;
-  readonly statusStream: BroadcastStream<RealtimeStatus>;
+  /** The connection's status, holding the current value (a stream of changes would not replay it). */
+  readonly statusNotifier: ValueNotifier<RealtimeStatus>;
 }
 
 export type MainMenuChoice = 'saved' | 'join' | 'settings';
