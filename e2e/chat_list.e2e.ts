@@ -39,6 +39,10 @@ async function signInAsAda(page: Page, server: DevServer) {
 }
 
 test('a demo user sees the seeded chats, a folder and the unread filter', async ({ page, server, consoleErrors }) => {
+  // A folder of groups, made as the folders screen makes one.
+  const { client } = await openApiSession(server, demoAccount(server, 'ada').email);
+  await client.call('folders.create', { name: 'Work', include_types: ['group'], include_conversation_ids: [], exclude_conversation_ids: [] });
+  client.close();
   await signInAsAda(page, server);
   const list = screenAt(page, '/chats');
   await expect(list.getByRole('listitem').filter({ hasText: 'Build Alerts' })).toContainText('999+');
@@ -51,8 +55,8 @@ test('a demo user sees the seeded chats, a folder and the unread filter', async 
   await work.click();
   await expect(work).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByRole('button', { name: /^All/ })).toHaveAttribute('aria-pressed', 'false');
-  const inWork = await rows(page).count();
-  expect(inWork).toBeGreaterThan(0);
+  await expect(rows(page).filter({ hasText: 'Compiler Club' })).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'Linus Torvalds' })).toHaveCount(0);
 
   await list.getByRole('button', { name: /^All/ }).click();
   await expect(work).toHaveAttribute('aria-selected', 'false');
@@ -121,14 +125,16 @@ test('saved messages opens its chat titled "Saved Messages"', async ({ page, ser
 });
 
 test('a start with the chat list failing shows the cached rows', async ({ page, server }) => {
-  await signInAsAda(page, server);
+  const ada = await signInAsAda(page, server);
   const titles = await rows(page).allTextContents();
   server.control.nextAnswer('chat.list', { fail: { code: 'internal', message: 'down' } });
+  const since = lastSeq(server);
   await page.reload();
   await expectPath(page, '/chats');
   await expect(rows(page).first()).toBeVisible();
   expect(await rows(page).allTextContents()).toEqual(titles);
   await expect(page.getByText('Could not load data')).toHaveCount(0);
+  expect(chatListCommands(server, ada.id, since).map((entry) => entry.kind === 'command' && entry.ok)).toEqual([false]);
 });
 
 for (const look of ALL_LOOKS) {

@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppIconBadge } from '../../../ui/widgets/app_icon_badge';
 import { folderId, folderName, QUICK_FILTER_LABELS, QUICK_FILTERS, type QuickFilter } from '../models/chat_filters';
 import { badgeCountText } from '../models/chat_row';
+import { PAGE_START_ALIGN } from './chat_list_rows';
 
 const STRIP_SX = {
   display: 'flex',
@@ -145,8 +146,12 @@ function PickerRow({ icon, name, checked, onTap }: { icon: typeof InboxRounded; 
       sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '12px', py: '10px', borderRadius: '14px' }}
     >
       <AppIconBadge icon={icon} size={38} iconSize={20} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'start', typography: 'bodyLarge', fontWeight: 600 }}>
-        <bdi dir="auto">{name}</bdi>
+      <Box
+        component="span"
+        dir="auto"
+        sx={{ flex: 1, minWidth: 0, textAlign: PAGE_START_ALIGN, typography: 'bodyLarge', fontWeight: 600 }}
+      >
+        {name}
       </Box>
       {checked && <CheckRounded aria-hidden sx={{ color: 'primary.main' }} />}
     </ButtonBase>

@@ -74,6 +74,14 @@ const rowSx = {
   '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
 } as const;
 
+/**
+ * Lines up a text of either direction with the page's start. Styles are
+ * written for left to right and mirrored as a whole under a right-to-left
+ * language, so "left" is the page's start in both ("start" would follow the
+ * text's own direction).
+ */
+export const PAGE_START_ALIGN = 'left';
+
 function onActivateKey(event: KeyboardEvent, activate: () => void) {
   if (event.key === 'Enter' || event.key === ' ') {
     event.preventDefault();
@@ -119,9 +127,15 @@ export const ChatTile = memo(function ChatTile({ chat, index, avatarApi, strings
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          {/* The line keeps the page's alignment; the text inside takes its own direction. */}
-          <Typography variant="bodyMedium" component="span" noWrap sx={{ flex: 1, minWidth: 0, color: 'scheme.onSurfaceVariant' }}>
-            <bdi dir="auto">{chatRowPreview(chat, strings)}</bdi>
+          {/* The text takes its own direction (and is cut at its own end), but lines up with the page. */}
+          <Typography
+            variant="bodyMedium"
+            component="span"
+            dir="auto"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, color: 'scheme.onSurfaceVariant', textAlign: PAGE_START_ALIGN }}
+          >
+            {chatRowPreview(chat, strings)}
           </Typography>
           {muted && (
             <NotificationsOffOutlined aria-hidden data-muted="" sx={{ fontSize: 16, color: 'scheme.onSurfaceVariant', flex: 'none' }} />
