@@ -15,6 +15,7 @@ import { NO_PAGE_TRANSITIONS } from '../../../ui/theme/page_transitions';
 import { OverlayController } from '../../../ui/widgets/overlay_controller';
 import { Harness } from '../../../ui/widgets/widget_test_harness';
 import { ChatListPage, type ChatListPageRepository } from './chat_list_page';
+import { ENTRANCE_ROWS } from './chat_list_rows';
 
 const avatarApi = { baseUrl: 'http://localhost', http: { get: () => Promise.reject(new Error('no media')) } } as unknown as AvatarMediaApi;
 
@@ -193,5 +194,78 @@ describe('ChatListPage', () => {
     fireEvent.click(row);
     await vi.waitFor(() => expect(navigator.currentPage.location).toBe('/chats/a%2Fb'));
     expect(navigator.currentPage.extra).toEqual({ title: 'سلام دنیا', type: 'direct' });
+  });
+
+  it('draws odd records without failing: long, emoji and right-to-left titles, text counts, bad times, no ids', async () => {
+    const long = 'x'.repeat(10_000);
+    const chats: JsonMap[] = [
+      { id: '', title: long, unread_count: '5', last_message_at: 'yesterday-ish' },
+      { title: '👩‍💻 dev', avatar_color: '#zz', last_message_at: 12 },
+      { id: 'rtl', title: 'سلام', type: 'saved', display_title: { nested: true }, unread_count: Number.NaN },
+      { id: 'g', type: 'group', title: 'Team', unread_count: 2.7, is_muted: 'yes', avatar_color: '#801FA97A' },
+      { id: 5, type: 7, username: 'num' },
+    ];
+    const { container } = open(fakeRepository(() => Promise.resolve(chats)));
+    const list = await screen.findByRole('list');
+    const items = within(list).getAllByRole('listitem');
+    expect(items).toHaveLength(5);
+    expect(items[0]).toHaveTextContent(long);
+    // A count given as text is no count; 2.7 counts 2; "yes" does not mute.
+    expect([...container.querySelectorAll('[data-unread-pill]')].map((pill) => pill.textContent)).toEqual(['2']);
+    expect(container.querySelector('[data-muted]')).toBeNull();
+    expect(items[1]).toHaveTextContent('👩‍💻 dev');
+    expect(within(items[1]).getByText('👩‍💻')).toBeInTheDocument();
+    expect(items[2]).toHaveTextContent('Saved Messages');
+    expect(items[2].querySelector('[data-icon="saved"]')).not.toBeNull();
+    expect(items[3].querySelector('[data-icon="group"]')).not.toBeNull();
+    // A numeric type is its text: no known type, so the person icon.
+    expect(items[4]).toHaveTextContent('@num');
+    expect(items[4].querySelector('[data-icon="person"]')).not.toBeNull();
+  });
+
+  it('lets only the first screenful of the first load enter, and rows of later loads appear at once', async () => {
+    const many = Array.from({ length: 30 }, (_, index) => ({ id: `c${index}`, title: `Chat ${index}` }));
+    const repository = fakeRepository(() => Promise.resolve(many));
+    const status = new ValueNotifier<RealtimeStatus>('connected');
+    const navigator = new PageNavigator({
+      routes: [
+        {
+          path: '/chats',
+          build: () => (
+            <ChatListPage
+              repository={repository}
+              realtime={{ events: new BroadcastStreamController<RealtimeEvent>().stream, connect: () => Promise.resolve(), statusNotifier: status }}
+              notifications={{ unreadCount: new ValueNotifier(0) }}
+            />
+          ),
+        },
+      ],
+      host: new MemoryNavigationHost('/chats'),
+      initialLocation: '/chats',
+      homeLocation: '/chats',
+    });
+    close = () => navigator.dispose();
+    const { container } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 76 }}>
+        <Harness animations controller={new OverlayController(navigator.overlays)}>
+          <NavigatorView navigator={navigator} transitions={NO_PAGE_TRANSITIONS} />
+        </Harness>
+      </VirtuosoMockContext.Provider>,
+    );
+    await screen.findByText('Chat 0');
+    const entering = () => container.querySelectorAll('[role="listitem"] [data-entering]').length;
+    expect(entering()).toBe(ENTRANCE_ROWS);
+    // A reload with new rows, once the first screenful is in: they appear without the entrance.
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    repository.listChats.mockResolvedValue([{ id: 'new', title: 'Brand new' }, ...many]);
+    const scroller = container.querySelector('[aria-busy]') as HTMLElement;
+    scroller.setPointerCapture = () => {};
+    scroller.hasPointerCapture = () => false;
+    fireEvent.pointerDown(scroller, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerMove(scroller, { pointerId: 1, pointerType: 'mouse', clientY: 400 });
+    fireEvent.pointerUp(scroller, { pointerId: 1, pointerType: 'mouse', clientY: 400 });
+    const fresh = await screen.findByText('Brand new');
+    expect(repository.listChats).toHaveBeenCalledTimes(2);
+    expect(fresh.closest('[data-entering]')).toBeNull();
   });
 });

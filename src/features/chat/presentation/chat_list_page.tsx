@@ -31,7 +31,7 @@ import {
   type ChatListUi,
   type MainMenuChoice,
 } from './chat_list_page_state';
-import { ChatListEmptyState, ChatListSkeleton, ChatTile, type EntranceGate } from './chat_list_rows';
+import { ChatListEmptyState, ChatListSkeleton, ChatTile, EntranceGate } from './chat_list_rows';
 
 export type { ChatListRealtime } from './chat_list_page_state';
 
@@ -173,8 +173,7 @@ function ChatListContentView({ state, data, strings, labels, avatarApi, notifica
   const quickFilter = state._quickFilter;
   const chats = useMemo(() => visibleChats(data, folderSelected, quickFilter), [data, folderSelected, quickFilter]);
   const total = useMemo(() => unreadTotal(data.chats), [data.chats]);
-  // Open until the first rows of the first load have appeared.
-  const [entrance] = useState<EntranceGate>(() => ({ open: true }));
+  const [entrance] = useState(() => new EntranceGate());
   const latestStrings = useRef(strings);
   useEffect(() => {
     latestStrings.current = strings;
@@ -226,9 +225,6 @@ function ChatListContentView({ state, data, strings, labels, avatarApi, notifica
                   data={chats}
                   computeItemKey={chatKey}
                   components={LIST_COMPONENTS}
-                  itemsRendered={(items) => {
-                    if (items.length > 0) entrance.open = false;
-                  }}
                   itemContent={(index, chat) => (
                     <ChatTile chat={chat} index={index} avatarApi={avatarApi} strings={strings} entrance={entrance} onOpen={openChat} />
                   )}

@@ -40,9 +40,22 @@ const PRESSED_TINT = 0.08;
 /** The rows that enter with the staggered animation on the first load: about one screenful. */
 export const ENTRANCE_ROWS = 12;
 
-/** Whether rows mounted now take the entrance: open only while the first load's rows first appear. */
-export interface EntranceGate {
-  open: boolean;
+/** Rows that mount this soon after the first row of the first load still belong to its first screenful. */
+const ENTRANCE_WINDOW_MS = 400;
+
+/**
+ * Whether a row mounted now takes the entrance: only while the first load's
+ * first screenful appears (the windowed list may mount it over a few
+ * renders), never for rows that scrolling or a reload mount later.
+ */
+export class EntranceGate {
+  private _closesAt: number | null = null;
+
+  admits(index: number, now: number = performance.now()): boolean {
+    if (index >= ENTRANCE_ROWS) return false;
+    this._closesAt ??= now + ENTRANCE_WINDOW_MS;
+    return now <= this._closesAt;
+  }
 }
 
 export interface ChatTileProps {
@@ -92,7 +105,7 @@ function onActivateKey(event: KeyboardEvent, activate: () => void) {
 /** One chat of the list: avatar, title with time, preview with mute mark and unread pill. */
 export const ChatTile = memo(function ChatTile({ chat, index, avatarApi, strings, entrance, onOpen }: ChatTileProps) {
   // Decided once, when the row first mounts: rows scrolled into view later appear at once.
-  const [enters] = useState(() => entrance.open && index < ENTRANCE_ROWS);
+  const [enters] = useState(() => entrance.admits(index));
   const title = chatRowTitle(chat, strings);
   const type = chatRowType(chat);
   const unread = chatUnreadCount(chat);
