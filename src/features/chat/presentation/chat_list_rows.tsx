@@ -8,7 +8,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo, useState, type KeyboardEvent } from 'react';
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import { cssColor } from '../../../core/utils/argb_color';
@@ -67,26 +67,6 @@ export interface ChatTileProps {
   readonly onOpen: (chat: JsonMap) => void;
 }
 
-/** The row's card: light, with a pressed state in CSS, so that long lists scroll smoothly. */
-const rowSx = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: '12px',
-  mx: '12px',
-  my: '3px',
-  px: '12px',
-  py: '10px',
-  borderRadius: `${ROW_RADIUS}px`,
-  bgcolor: 'card',
-  cursor: 'pointer',
-  userSelect: 'none',
-  outline: 'none',
-  '&:active': (theme: { palette: { primary: { main: string } } }) => ({
-    backgroundImage: `linear-gradient(${alpha(theme.palette.primary.main, PRESSED_TINT)}, ${alpha(theme.palette.primary.main, PRESSED_TINT)})`,
-  }),
-  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
-} as const;
-
 /**
  * Lines up a text of either direction with the page's start. Styles are
  * written for left to right and mirrored as a whole under a right-to-left
@@ -94,6 +74,80 @@ const rowSx = {
  * text's own direction).
  */
 export const PAGE_START_ALIGN = 'left';
+
+// The row's parts are styled once, their states by data attributes: a row
+// costs no style work when it renders, so that long lists scroll smoothly.
+// The card is a plain element with a pressed state in CSS, without ripples.
+const RowCard = styled('div')(({ theme }) => {
+  const pressed = alpha(theme.palette.primary.main, PRESSED_TINT);
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    margin: '3px 12px',
+    padding: '10px 12px',
+    borderRadius: ROW_RADIUS,
+    backgroundColor: theme.palette.card,
+    cursor: 'pointer',
+    userSelect: 'none',
+    outline: 'none',
+    '&:active': { backgroundImage: `linear-gradient(${pressed}, ${pressed})` },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  };
+});
+
+const RowBody = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 });
+const RowLine = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 });
+const PreviewLine = styled(RowLine)({ gap: 6 });
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const RowTitle = styled('span')(({ theme }) => ({
+  ...theme.typography.titleMedium,
+  ...oneLine,
+  minWidth: 0,
+  flex: '0 1 auto',
+  fontWeight: 600,
+  color: theme.palette.scheme.onSurface,
+  '&[data-unread]': { fontWeight: 700 },
+}));
+
+const RowTime = styled('span')(({ theme }) => ({
+  ...theme.typography.bodySmall,
+  flex: 'none',
+  marginInlineStart: 'auto',
+  paddingInlineStart: 4,
+  color: theme.palette.scheme.onSurfaceVariant,
+  '&[data-unread]': { fontWeight: 700, color: theme.palette.primary.main },
+}));
+
+const RowPreview = styled('span')(({ theme }) => ({
+  ...theme.typography.bodyMedium,
+  ...oneLine,
+  flex: 1,
+  minWidth: 0,
+  color: theme.palette.scheme.onSurfaceVariant,
+  textAlign: PAGE_START_ALIGN,
+}));
+
+const MutedMark = styled(NotificationsOffOutlined)(({ theme }) => ({ fontSize: 16, flex: 'none', color: theme.palette.scheme.onSurfaceVariant }));
+
+const UnreadPillBox = styled('span')(({ theme }) => ({
+  flex: 'none',
+  minWidth: 22,
+  height: 22,
+  padding: '0 7px',
+  borderRadius: 11,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#ffffff',
+  fontSize: theme.typography.labelSmall.fontSize,
+  fontWeight: 700,
+  backgroundColor: theme.palette.primary.main,
+  '&[data-muted]': { backgroundColor: alpha(theme.palette.scheme.onSurfaceVariant, MUTED_PILL_OPACITY) },
+}));
+
 
 function onActivateKey(event: KeyboardEvent, activate: () => void) {
   if (event.key === 'Enter' || event.key === ' ') {
@@ -114,77 +168,31 @@ export const ChatTile = memo(function ChatTile({ chat, index, avatarApi, strings
   const hasUnread = unread >= 1;
   const open = () => onOpen(chat);
   const row = (
-    <Box role="button" tabIndex={0} onClick={open} onKeyDown={(event) => onActivateKey(event, open)} sx={rowSx}>
+    <RowCard role="button" tabIndex={0} onClick={open} onKeyDown={(event) => onActivateKey(event, open)}>
       <ChatAvatar chat={chat} title={title} type={type} api={avatarApi} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '3px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <Typography
-            variant="titleMedium"
-            component="span"
-            dir="auto"
-            noWrap
-            sx={{ minWidth: 0, flex: '0 1 auto', fontWeight: hasUnread ? 700 : 600, color: 'scheme.onSurface' }}
-          >
+      <RowBody>
+        <RowLine>
+          <RowTitle dir="auto" data-unread={hasUnread ? '' : undefined}>
             {title}
-          </Typography>
+          </RowTitle>
           {readBool(chat, 'is_verified') && <VerifiedBadge size={VERIFIED_SIZE} />}
-          <Box sx={{ flex: 1 }} />
-          {time !== '' && (
-            <Typography
-              variant="bodySmall"
-              component="span"
-              sx={{ flex: 'none', fontWeight: hasUnread ? 700 : 400, color: hasUnread ? 'primary.main' : 'scheme.onSurfaceVariant' }}
-            >
-              {time}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+          {time !== '' && <RowTime data-unread={hasUnread ? '' : undefined}>{time}</RowTime>}
+        </RowLine>
+        <PreviewLine>
           {/* The text takes its own direction (and is cut at its own end), but lines up with the page. */}
-          <Typography
-            variant="bodyMedium"
-            component="span"
-            dir="auto"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, color: 'scheme.onSurfaceVariant', textAlign: PAGE_START_ALIGN }}
-          >
-            {chatRowPreview(chat, strings)}
-          </Typography>
-          {muted && (
-            <NotificationsOffOutlined aria-hidden data-muted="" sx={{ fontSize: 16, color: 'scheme.onSurfaceVariant', flex: 'none' }} />
+          <RowPreview dir="auto">{chatRowPreview(chat, strings)}</RowPreview>
+          {muted && <MutedMark aria-hidden data-muted="" />}
+          {hasUnread && (
+            <UnreadPillBox data-unread-pill="" data-muted={muted ? '' : undefined}>
+              {unreadPillText(unread)}
+            </UnreadPillBox>
           )}
-          {hasUnread && <UnreadPill count={unread} muted={muted} />}
-        </Box>
-      </Box>
-    </Box>
+        </PreviewLine>
+      </RowBody>
+    </RowCard>
   );
   return enters ? <FadeSlideIn index={index}>{row}</FadeSlideIn> : row;
 });
-
-function UnreadPill({ count, muted }: { count: number; muted: boolean }) {
-  return (
-    <Box
-      component="span"
-      data-unread-pill=""
-      sx={(theme) => ({
-        flex: 'none',
-        minWidth: 22,
-        height: 22,
-        px: '7px',
-        borderRadius: '11px',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#ffffff',
-        fontSize: theme.typography.labelSmall.fontSize,
-        fontWeight: 700,
-        bgcolor: muted ? alpha(theme.palette.scheme.onSurfaceVariant, MUTED_PILL_OPACITY) : theme.palette.primary.main,
-      })}
-    >
-      {unreadPillText(count)}
-    </Box>
-  );
-}
 
 export interface ChatAvatarProps {
   readonly chat: JsonMap;
@@ -193,17 +201,20 @@ export interface ChatAvatarProps {
   readonly api: AvatarMediaApi;
 }
 
+const FALLBACK_ICON_STYLE = { fontSize: 26 } as const;
+const Initial = styled('span')({ color: '#ffffff', fontWeight: 700 });
+
 function FallbackIcon({ type }: { type: string }) {
-  const sx = { color: '#ffffff', fontSize: 26 };
+  const props = { 'aria-hidden': true, htmlColor: '#ffffff', style: FALLBACK_ICON_STYLE } as const;
   switch (type) {
     case 'saved':
-      return <BookmarkRounded aria-hidden data-icon="saved" sx={sx} />;
+      return <BookmarkRounded {...props} data-icon="saved" />;
     case 'group':
-      return <GroupsRounded aria-hidden data-icon="group" sx={sx} />;
+      return <GroupsRounded {...props} data-icon="group" />;
     case 'channel':
-      return <CampaignRounded aria-hidden data-icon="channel" sx={sx} />;
+      return <CampaignRounded {...props} data-icon="channel" />;
     default:
-      return <PersonRounded aria-hidden data-icon="person" sx={sx} />;
+      return <PersonRounded {...props} data-icon="person" />;
   }
 }
 
@@ -213,9 +224,7 @@ export function ChatAvatar({ chat, title, type, api }: ChatAvatarProps) {
   const fill = cssColor(chatAvatarColor(readText(chat, 'avatar_color'), title, type));
   const fallback =
     type === 'direct' ? (
-      <Box component="span" aria-hidden sx={{ color: '#ffffff', fontWeight: 700 }}>
-        {chatAvatarInitial(title)}
-      </Box>
+      <Initial aria-hidden>{chatAvatarInitial(title)}</Initial>
     ) : (
       <FallbackIcon type={type} />
     );
