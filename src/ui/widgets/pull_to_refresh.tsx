@@ -2,17 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAnimationsEnabled } from './animations';
+import { PULL_TRIGGER_DISTANCE, PullGesture } from './pull_gesture';
 
-/** How far the content has to be pulled, after damping, for a release to refresh. */
-export const PULL_TRIGGER_DISTANCE = 64;
-/** The farthest the indicator follows the finger. */
-const PULL_MAX_DISTANCE = 110;
-/** A pull moves the indicator half as far as the finger. */
-const PULL_DAMPING = 0.5;
+export { PULL_TRIGGER_DISTANCE } from './pull_gesture';
+
 /** Where the indicator rests while the refresh runs. */
 const REFRESHING_OFFSET = 56;
-/** Movement under this is a tap, not a pull. */
-const TAP_SLOP = 6;
+/** An indicator distance under this is a tap that trembled, not a pull: the tap still reaches the content. */
+const TAP_SLOP_DISTANCE = 3;
 const INDICATOR_SIZE = 40;
 const SETTLE_MS = 180;
 
@@ -26,8 +23,8 @@ export interface PullToRefreshProps {
 }
 
 interface Drag {
-  readonly startY: number;
   readonly pointerId: number | 'touch';
+  readonly gesture: PullGesture;
   pulling: boolean;
 }
 
@@ -43,7 +40,6 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
   const refreshingRef = useRef(false);
-  const distanceRef = useRef(0);
   const latestRefresh = useRef(onRefresh);
   useEffect(() => {
     latestRefresh.current = onRefresh;
@@ -52,7 +48,9 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
   const begin = useCallback(
     (y: number, pointerId: number | 'touch') => {
       if (refreshingRef.current || !scroller || scroller.scrollTop > 0) return;
-      drag.current = { startY: y, pointerId, pulling: false };
+      const gesture = new PullGesture();
+      gesture.begin(y, true);
+      drag.current = { pointerId, gesture, pulling: false };
     },
     [scroller],
   );
@@ -61,17 +59,13 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
   const move = useCallback((y: number): boolean => {
     const current = drag.current;
     if (!current) return false;
-    const delta = y - current.startY;
+    const pulled = current.gesture.move(y);
     if (!current.pulling) {
-      if (delta < TAP_SLOP) {
-        if (delta < -TAP_SLOP) drag.current = null;
-        return false;
-      }
+      if (pulled < TAP_SLOP_DISTANCE) return false;
       current.pulling = true;
       setDragging(true);
     }
-    distanceRef.current = Math.min(PULL_MAX_DISTANCE, Math.max(0, (delta - TAP_SLOP) * PULL_DAMPING));
-    setDistance(distanceRef.current);
+    setDistance(pulled);
     return true;
   }, []);
 
@@ -80,9 +74,8 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
     drag.current = null;
     if (!current?.pulling) return false;
     setDragging(false);
-    const pulled = distanceRef.current;
-    distanceRef.current = 0;
-    if (cancelled || pulled < PULL_TRIGGER_DISTANCE || refreshingRef.current) {
+    const refresh = current.gesture.end(cancelled) && !refreshingRef.current;
+    if (!refresh) {
       setDistance(0);
       return true;
     }
@@ -149,6 +142,7 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
   return (
     <Box
       ref={setScroller}
+      data-pull-to-refresh=""
       aria-busy={refreshing}
       onPointerDown={(event) => {
         if (event.pointerType === 'touch' || event.button !== 0) return;
