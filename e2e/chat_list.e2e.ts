@@ -172,6 +172,13 @@ for (const look of ALL_LOOKS) {
     const focused = page.locator(':focus');
     await expect(focused).toHaveAttribute('aria-pressed', 'false');
     expect(await focused.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+    // And on a row, reached from the keyboard.
+    const row = rows(page).first().getByRole('button');
+    await row.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(row).toBeFocused();
+    expect(await row.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
     await screenshot(page, `chat-list-${look.name}-focus`);
     expect(consoleErrors).toEqual([]);
   });
