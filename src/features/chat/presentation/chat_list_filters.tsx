@@ -3,7 +3,8 @@ import FolderRounded from '@mui/icons-material/FolderRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { KeyboardEvent } from 'react';
 import type { JsonMap } from '../../../core/utils/json_read';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppIconBadge } from '../../../ui/widgets/app_icon_badge';
@@ -27,10 +28,44 @@ export interface FolderStripProps {
   readonly onSelected: (id: string) => void;
 }
 
-/** One tab per folder, in their loaded order; there is no tab for all chats. */
+/** The tab that arrow keys, Home and End lead to from `from`, or null for any other key. */
+export function tabKeyTarget(key: string, from: number, count: number, rightToLeft: boolean): number | null {
+  const next = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+  const previous = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+  switch (key) {
+    case next:
+      return (from + 1) % count;
+    case previous:
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One tab per folder, in their loaded order; there is no tab for all chats.
+ * The strip is one stop for Tab; arrow keys move between its tabs, and Enter
+ * or Space chooses one.
+ */
 export function FolderStrip({ folders, selectedFolderId, label, onSelected }: FolderStripProps) {
+  const rightToLeft = useTheme().direction === 'rtl';
+  const selectedIndex = folders.findIndex((folder) => folderId(folder) !== null && folderId(folder) === selectedFolderId);
+  const stop = selectedIndex < 0 ? 0 : selectedIndex;
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const from = tabs.indexOf(event.target as HTMLElement);
+    if (from < 0) return;
+    const target = tabKeyTarget(event.key, from, tabs.length, rightToLeft);
+    if (target === null) return;
+    event.preventDefault();
+    tabs[target].focus();
+  };
   return (
-    <Box role="tablist" aria-label={label} sx={{ ...STRIP_SX, gap: '4px', pb: '4px' }}>
+    <Box role="tablist" aria-label={label} onKeyDown={onKeyDown} sx={{ ...STRIP_SX, gap: '4px', pb: '4px' }}>
       {folders.map((folder, index) => {
         const id = folderId(folder);
         const selected = id !== null && id === selectedFolderId;
@@ -39,6 +74,7 @@ export function FolderStrip({ folders, selectedFolderId, label, onSelected }: Fo
             key={id ?? `folder-${index}`}
             role="tab"
             aria-selected={selected}
+            tabIndex={index === stop ? 0 : -1}
             onClick={() => {
               if (id !== null) onSelected(id);
             }}

@@ -15,6 +15,7 @@ import { NO_PAGE_TRANSITIONS } from '../../../ui/theme/page_transitions';
 import { OverlayController } from '../../../ui/widgets/overlay_controller';
 import { Harness } from '../../../ui/widgets/widget_test_harness';
 import { ChatListPage, type ChatListPageRepository } from './chat_list_page';
+import { tabKeyTarget } from './chat_list_filters';
 import { ENTRANCE_ROWS } from './chat_list_rows';
 
 const avatarApi = { baseUrl: 'http://localhost', http: { get: () => Promise.reject(new Error('no media')) } } as unknown as AvatarMediaApi;
@@ -169,6 +170,36 @@ describe('ChatListPage', () => {
       status.value = 'disconnected';
     });
     expect(screen.getByRole('img', { name: 'Not connected' })).toBeInTheDocument();
+  });
+
+  it('makes the folder strip one Tab stop whose arrows move between the tabs', async () => {
+    const folders = [...FOLDERS, { id: 'f2', name: 'Friends' }, { id: 'f3', name: 'News' }];
+    open(fakeRepository(() => Promise.resolve(CHATS), () => Promise.resolve(folders)));
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+    tabs[0].focus();
+    fireEvent.keyDown(tabs[0], { key: 'ArrowRight' });
+    expect(tabs[1]).toHaveFocus();
+    fireEvent.keyDown(tabs[1], { key: 'End' });
+    expect(tabs[2]).toHaveFocus();
+    fireEvent.keyDown(tabs[2], { key: 'ArrowRight' });
+    expect(tabs[0]).toHaveFocus();
+    fireEvent.keyDown(tabs[0], { key: 'ArrowLeft' });
+    expect(tabs[2]).toHaveFocus();
+    fireEvent.click(tabs[2]);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([-1, -1, 0]);
+  });
+
+  it.each([
+    ['ArrowRight', 0, false, 1],
+    ['ArrowLeft', 0, false, 2],
+    ['ArrowLeft', 0, true, 1],
+    ['ArrowRight', 0, true, 2],
+    ['Home', 2, false, 0],
+    ['End', 0, true, 2],
+    ['Enter', 1, false, null],
+  ])('%s from tab %i (right to left: %s) leads to %s', (key, from, rightToLeft, target) => {
+    expect(tabKeyTarget(key, from, 3, rightToLeft)).toBe(target);
   });
 
   it('picks a folder in the sheet, with "All" checked first', async () => {
