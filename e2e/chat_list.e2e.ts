@@ -39,10 +39,6 @@ async function signInAsAda(page: Page, server: DevServer) {
 }
 
 test('a demo user sees the seeded chats, a folder and the unread filter', async ({ page, server, consoleErrors }) => {
-  // A folder of groups, made as the folders screen makes one.
-  const { client } = await openApiSession(server, demoAccount(server, 'ada').email);
-  await client.call('folders.create', { name: 'Work', include_types: ['group'], include_conversation_ids: [], exclude_conversation_ids: [] });
-  client.close();
   await signInAsAda(page, server);
   const list = screenAt(page, '/chats');
   // Only the rows on screen exist: the seeded chats are looked for among the groups and channels.
@@ -53,13 +49,16 @@ test('a demo user sees the seeded chats, a folder and the unread filter', async 
   await list.getByRole('button', { name: /^All/ }).click();
 
   const folders = list.getByRole('tablist', { name: 'Chat folders' }).getByRole('tab');
-  await expect(folders.first()).toBeVisible();
+  await expect(folders).toHaveText(['Work', 'Personal', 'Channels']);
   const work = list.getByRole('tab', { name: 'Work' });
   await work.click();
   await expect(work).toHaveAttribute('aria-selected', 'true');
   await expect(list.getByRole('button', { name: /^All/ })).toHaveAttribute('aria-pressed', 'false');
+  // The seeded "Work": the groups and the releases channel, without Hot Takes.
   await expect(rows(page).filter({ hasText: 'Compiler Club' })).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'Quorvane Releases' })).toBeVisible();
   await expect(rows(page).filter({ hasText: 'Linus Torvalds' })).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'Hot Takes' })).toHaveCount(0);
 
   await list.getByRole('button', { name: /^All/ }).click();
   await expect(work).toHaveAttribute('aria-selected', 'false');
