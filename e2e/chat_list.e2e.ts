@@ -59,6 +59,7 @@ test('a demo user sees the seeded chats, a folder and the unread filter', async 
   await expect(rows(page).filter({ hasText: 'Quorvane Releases' })).toBeVisible();
   await expect(rows(page).filter({ hasText: 'Linus Torvalds' })).toHaveCount(0);
   await expect(rows(page).filter({ hasText: 'Hot Takes' })).toHaveCount(0);
+  await screenshot(page, 'chat-list-folder-selected');
 
   await list.getByRole('button', { name: /^All/ }).click();
   await expect(work).toHaveAttribute('aria-selected', 'false');
