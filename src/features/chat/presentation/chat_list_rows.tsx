@@ -75,11 +75,25 @@ export interface ChatTileProps {
  */
 export const PAGE_START_ALIGN = 'left';
 
-// The row's parts are styled once, their states by data attributes: a row
-// costs no style work when it renders, so that long lists scroll smoothly.
-// The card is a plain element with a pressed state in CSS, without ripples.
+// A row is styled once, on its card: its parts are plain elements named by
+// class and their states are data attributes, so that a row mounted while
+// scrolling costs one style lookup, not one per part. The card has a pressed
+// state in CSS and no ripple.
+const PART = {
+  body: 'chat-row-body',
+  line: 'chat-row-line',
+  title: 'chat-row-title',
+  time: 'chat-row-time',
+  preview: 'chat-row-preview',
+  muted: 'chat-row-muted',
+  pill: 'chat-row-pill',
+} as const;
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 const RowCard = styled('div')(({ theme }) => {
-  const pressed = alpha(theme.palette.primary.main, PRESSED_TINT);
+  const { palette, typography } = theme;
+  const pressed = alpha(palette.primary.main, PRESSED_TINT);
   return {
     display: 'flex',
     alignItems: 'center',
@@ -87,67 +101,58 @@ const RowCard = styled('div')(({ theme }) => {
     margin: '3px 12px',
     padding: '10px 12px',
     borderRadius: ROW_RADIUS,
-    backgroundColor: theme.palette.card,
+    backgroundColor: palette.card,
     cursor: 'pointer',
     userSelect: 'none',
     outline: 'none',
     '&:active': { backgroundImage: `linear-gradient(${pressed}, ${pressed})` },
-    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+    '&:focus-visible': { outline: `2px solid ${palette.primary.main}`, outlineOffset: -2 },
+    [`& .${PART.body}`]: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 },
+    [`& .${PART.line}`]: { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
+    [`& .${PART.line} + .${PART.line}`]: { gap: 6 },
+    [`& .${PART.title}`]: {
+      ...typography.titleMedium,
+      ...oneLine,
+      minWidth: 0,
+      flex: '0 1 auto',
+      fontWeight: 600,
+      color: palette.scheme.onSurface,
+      '&[data-unread]': { fontWeight: 700 },
+    },
+    [`& .${PART.time}`]: {
+      ...typography.bodySmall,
+      flex: 'none',
+      marginInlineStart: 'auto',
+      paddingInlineStart: 4,
+      color: palette.scheme.onSurfaceVariant,
+      '&[data-unread]': { fontWeight: 700, color: palette.primary.main },
+    },
+    [`& .${PART.preview}`]: {
+      ...typography.bodyMedium,
+      ...oneLine,
+      flex: 1,
+      minWidth: 0,
+      color: palette.scheme.onSurfaceVariant,
+      textAlign: PAGE_START_ALIGN,
+    },
+    [`& .${PART.muted}`]: { fontSize: 16, flex: 'none', color: palette.scheme.onSurfaceVariant },
+    [`& .${PART.pill}`]: {
+      flex: 'none',
+      minWidth: 22,
+      height: 22,
+      padding: '0 7px',
+      borderRadius: 11,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: '#ffffff',
+      fontSize: typography.labelSmall.fontSize,
+      fontWeight: 700,
+      backgroundColor: palette.primary.main,
+      '&[data-muted]': { backgroundColor: alpha(palette.scheme.onSurfaceVariant, MUTED_PILL_OPACITY) },
+    },
   };
 });
-
-const RowBody = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 });
-const RowLine = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 });
-const PreviewLine = styled(RowLine)({ gap: 6 });
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-const RowTitle = styled('span')(({ theme }) => ({
-  ...theme.typography.titleMedium,
-  ...oneLine,
-  minWidth: 0,
-  flex: '0 1 auto',
-  fontWeight: 600,
-  color: theme.palette.scheme.onSurface,
-  '&[data-unread]': { fontWeight: 700 },
-}));
-
-const RowTime = styled('span')(({ theme }) => ({
-  ...theme.typography.bodySmall,
-  flex: 'none',
-  marginInlineStart: 'auto',
-  paddingInlineStart: 4,
-  color: theme.palette.scheme.onSurfaceVariant,
-  '&[data-unread]': { fontWeight: 700, color: theme.palette.primary.main },
-}));
-
-const RowPreview = styled('span')(({ theme }) => ({
-  ...theme.typography.bodyMedium,
-  ...oneLine,
-  flex: 1,
-  minWidth: 0,
-  color: theme.palette.scheme.onSurfaceVariant,
-  textAlign: PAGE_START_ALIGN,
-}));
-
-const MutedMark = styled(NotificationsOffOutlined)(({ theme }) => ({ fontSize: 16, flex: 'none', color: theme.palette.scheme.onSurfaceVariant }));
-
-const UnreadPillBox = styled('span')(({ theme }) => ({
-  flex: 'none',
-  minWidth: 22,
-  height: 22,
-  padding: '0 7px',
-  borderRadius: 11,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#ffffff',
-  fontSize: theme.typography.labelSmall.fontSize,
-  fontWeight: 700,
-  backgroundColor: theme.palette.primary.main,
-  '&[data-muted]': { backgroundColor: alpha(theme.palette.scheme.onSurfaceVariant, MUTED_PILL_OPACITY) },
-}));
-
 
 function onActivateKey(event: KeyboardEvent, activate: () => void) {
   if (event.key === 'Enter' || event.key === ' ') {
@@ -170,25 +175,31 @@ export const ChatTile = memo(function ChatTile({ chat, index, avatarApi, strings
   const row = (
     <RowCard role="button" tabIndex={0} onClick={open} onKeyDown={(event) => onActivateKey(event, open)}>
       <ChatAvatar chat={chat} title={title} type={type} api={avatarApi} />
-      <RowBody>
-        <RowLine>
-          <RowTitle dir="auto" data-unread={hasUnread ? '' : undefined}>
+      <div className={PART.body}>
+        <div className={PART.line}>
+          <span className={PART.title} dir="auto" data-unread={hasUnread ? '' : undefined}>
             {title}
-          </RowTitle>
+          </span>
           {readBool(chat, 'is_verified') && <VerifiedBadge size={VERIFIED_SIZE} />}
-          {time !== '' && <RowTime data-unread={hasUnread ? '' : undefined}>{time}</RowTime>}
-        </RowLine>
-        <PreviewLine>
-          {/* The text takes its own direction (and is cut at its own end), but lines up with the page. */}
-          <RowPreview dir="auto">{chatRowPreview(chat, strings)}</RowPreview>
-          {muted && <MutedMark aria-hidden data-muted="" />}
-          {hasUnread && (
-            <UnreadPillBox data-unread-pill="" data-muted={muted ? '' : undefined}>
-              {unreadPillText(unread)}
-            </UnreadPillBox>
+          {time !== '' && (
+            <span className={PART.time} data-unread={hasUnread ? '' : undefined}>
+              {time}
+            </span>
           )}
-        </PreviewLine>
-      </RowBody>
+        </div>
+        <div className={PART.line}>
+          {/* The text takes its own direction (and is cut at its own end), but lines up with the page. */}
+          <span className={PART.preview} dir="auto">
+            {chatRowPreview(chat, strings)}
+          </span>
+          {muted && <NotificationsOffOutlined className={PART.muted} aria-hidden data-muted="" />}
+          {hasUnread && (
+            <span className={PART.pill} data-unread-pill="" data-muted={muted ? '' : undefined}>
+              {unreadPillText(unread)}
+            </span>
+          )}
+        </div>
+      </div>
     </RowCard>
   );
   return enters ? <FadeSlideIn index={index}>{row}</FadeSlideIn> : row;
