@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { launchChromium } from '../e2e/harness/chromium';
 import { startGallery } from '../e2e/harness/gallery_server';
 import { installJsdomGlobals } from './support/jsdom_globals';
+import { printTable, spread } from './rounds';
 
 const RUNS = 10;
 const LINE_COUNTS = [50, 500, 5000] as const;
@@ -62,24 +63,13 @@ async function heartLatency(browser: Browser, url: string, throttle: number): Pr
         }),
       );
     }
-    return median(samples);
+    return spread(samples).median;
   } finally {
     await context.close();
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-
-function printTable(rows: readonly (readonly string[])[]): void {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
-}
 
 interface CodeFigures {
   readonly load: number;
@@ -97,11 +87,11 @@ async function measureCode(page: Page): Promise<Omit<CodeFigures, 'load'>> {
       cold.push(sample.cold);
       cached.push(sample.cached);
     }
-    byLines.set(lines, { cold: median(cold), cached: median(cached) });
+    byLines.set(lines, { cold: spread(cold).median, cached: spread(cached).median });
   }
   const renders: number[] = [];
   for (let run = 0; run < RUNS; run += 1) renders.push(await page.evaluate(() => window.__codeBench!.renderCached(20, 50)));
-  return { byLines, cachedRender: median(renders) };
+  return { byLines, cachedRender: spread(renders).median };
 }
 
 async function codeInChromium(browser: Browser, url: string): Promise<{ plain: CodeFigures; throttled: CodeFigures }> {
@@ -167,7 +157,7 @@ async function textsInJsdom(): Promise<{ first: number; again: number }> {
     const first = time(0);
     const again: number[] = [];
     for (let run = 0; run < RUNS; run += 1) again.push(time(1));
-    return { first, again: median(again) };
+    return { first, again: spread(again).median };
   } finally {
     restore();
   }
