@@ -7,6 +7,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { RealtimeTestClient } from '../devserver/realtime/realtime_test_client';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { frameIntervals, percentile, printTable, spread } from './rounds';
 
 const RUNS = 7;
 const CHATS = 500;
@@ -40,18 +41,6 @@ const TAP_TO_TITLE_PROBE = `(() => {
     observer.observe(document, { childList: true, subtree: true });
   }, { capture: true });
 })();`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 async function seed(app: ServedClient): Promise<{ email: string; otherId: string }> {
   const { control } = app.server;
@@ -101,7 +90,7 @@ async function tapToFirstTitle(page: Page): Promise<number> {
 }
 
 /** Frame intervals from now until `during()` has ended and `tailMs` more have passed. */
-async function frameIntervals(page: Page, during: () => Promise<void>, tailMs: number): Promise<number[]> {
+async function framesWhile(page: Page, during: () => Promise<void>, tailMs: number): Promise<number[]> {
   // A text, not a function: the bundler's helpers for named functions do not exist in the page.
   await page.evaluate(`(() => {
     const frames = [];
@@ -119,13 +108,13 @@ async function frameIntervals(page: Page, during: () => Promise<void>, tailMs: n
     (window as unknown as { __frames: number[] | null }).__frames = null;
     return held;
   });
-  return frames.slice(1).map((time, index) => time - frames[index]);
+  return frameIntervals(frames);
 }
 
 async function moveChatToTop(page: Page, app: ServedClient, email: string, otherId: string): Promise<number[]> {
   const rows = page.locator('[data-page-path="/chats"] [role="listitem"]');
   const target = await chatAtPosition(app, email, MOVED_POSITION);
-  return frameIntervals(
+  return framesWhile(
     page,
     async () => {
       app.server.control.chats.postMessage(otherId, target.id, { kind: 'text', text: `Moved ${Date.now()}`, client_message_id: crypto.randomUUID() });
@@ -150,7 +139,7 @@ async function chatAtPosition(app: ServedClient, email: string, position: number
 
 async function flingScroll(page: Page): Promise<number[]> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  return frameIntervals(
+  return framesWhile(
     page,
     async () => {
       for (let step = 0; step < 40; step += 1) {
@@ -203,28 +192,27 @@ export async function run(): Promise<void> {
       ['measure', 'value', 'target', '4x CPU', 'target'],
       [
         'tap on Chats to the first frame with a title (median)',
-        ms(median(firstPaint)),
+        ms(spread(firstPaint).median),
         `< ${TARGET_FIRST_PAINT_MS} ms`,
-        ms(median(firstPaintThrottled)),
+        ms(spread(firstPaintThrottled).median),
         `<= ${TARGET_FIRST_PAINT_THROTTLED_MS} ms`,
       ],
       [
         `message in chat ${MOVED_POSITION} to top + ${AFTER_MOVE_MS} ms: frame p95 / max`,
-        `${ms(percentile(moved, 95))} / ${ms(Math.max(...moved))}`,
+        `${ms(percentile(moved, 0.95))} / ${ms(Math.max(...moved))}`,
         `<= ${TARGET_FRAME_P95_MS} / ${TARGET_FRAME_MAX_MS} ms`,
-        `${ms(percentile(movedThrottled, 95))} / ${ms(Math.max(...movedThrottled))}`,
+        `${ms(percentile(movedThrottled, 0.95))} / ${ms(Math.max(...movedThrottled))}`,
         '',
       ],
       [
         'fling scroll: frame p95 / max',
-        `${ms(percentile(scroll, 95))} / ${ms(Math.max(...scroll))}`,
+        `${ms(percentile(scroll, 0.95))} / ${ms(Math.max(...scroll))}`,
         '',
-        `${ms(percentile(scrollThrottled, 95))} / ${ms(Math.max(...scrollThrottled))}`,
+        `${ms(percentile(scrollThrottled, 0.95))} / ${ms(Math.max(...scrollThrottled))}`,
         `p95 <= ${TARGET_SCROLL_P95_THROTTLED_MS} ms`,
       ],
     ];
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
     await context.close();
   } finally {
     await browser.close();
