@@ -55,6 +55,24 @@ describe('ChatRepository', () => {
     await expect(repository.readCachedFolders()).resolves.toEqual([{ id: 'f1' }]);
     await expect(database.readChats()).resolves.toEqual([{ id: 'c1' }]);
   });
+
+  it.each([
+    ['an answer with an id', { id: 's1', type: 'saved' }, { id: 's1', type: 'saved' }],
+    ['no body', undefined, null],
+  ])('asks for the saved-messages chat with an empty body: %s', async (_name, answer, expected) => {
+    const posts: [string, unknown][] = [];
+    const api = {
+      http: {
+        post: async (path: string, body: unknown) => {
+          posts.push([path, body]);
+          return { status: answer === undefined ? 204 : 200, data: answer };
+        },
+      },
+    } as unknown as ApiClient;
+    const database = new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
+    await expect(new ChatRepository(api, database).openSavedChat()).resolves.toEqual(expected);
+    expect(posts).toEqual([['/chats/saved', {}]]);
+  });
 });
 
 function database(): LocalDatabase {

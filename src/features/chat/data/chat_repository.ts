@@ -65,6 +65,11 @@ export class ChatRepository {
     return this.database.writeFolders(folders);
   }
 
+  /** The user's saved-messages chat, made by the server on the first call (POST "/chats/saved"); null without a body. */
+  async openSavedChat(): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post('/chats/saved', {}));
+  }
+
   /** The person with this username (GET "/users/resolve/{handle}"); none when the answer has no body. */
   async resolveUser(handle: string): Promise<JsonMap | null> {
     return mapAnswer(await this.api.http.get(`/users/resolve/${encodeURIComponent(handle)}`));
