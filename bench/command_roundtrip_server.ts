@@ -1,7 +1,8 @@
 // The far end of the command round-trip benchmark, in a process of its own so
 // that client and server run side by side as they do across a real network:
 // the development server with an echoing command, and a raw ws echo server.
-// Prints one line of JSON with their addresses and a signed-in session.
+// Prints one line of JSON with their addresses and a signed-in session. A
+// directory given as the first argument is served as the site.
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { startDevServer } from '../devserver/server';
@@ -13,7 +14,8 @@ const ECHO_ROUTES: ReadonlyArray<readonly [method: string, path: string, command
   ['PUT', '/users/me/developer-profile', 'user.developer_profile.update'],
 ];
 
-const devServer = await startDevServer({ port: 0, testControl: true, seed: 'none' });
+const staticDir = process.argv[2];
+const devServer = await startDevServer({ port: 0, testControl: true, seed: 'none', ...(staticDir === undefined ? {} : { staticDir }) });
 const route = ECHO_ROUTES.find(([, , command]) => !devServer.commands.has(command));
 if (route === undefined) throw new Error('Every echo route has a real handler; name another one');
 const [method, path, command] = route;

@@ -1,9 +1,11 @@
+import { seedAccountDemo } from './demo_account_seed';
 import type { DevBackend } from './dev_backend';
+import { seedDemoChats } from './domains/chats/demo_chats';
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo';
 
 const DEMO_PEOPLE = [
-  { email: 'ada@demo.quorvane.dev', firstName: 'Ada', lastName: 'Lovelace', username: 'ada', bio: 'Analytical engines, mostly.' },
+  { email: 'ada@demo.quorvane.dev', firstName: 'Ada', lastName: 'Lovelace', username: 'ada_lovelace', bio: 'Analytical engines, mostly.' },
   { email: 'linus@demo.quorvane.dev', firstName: 'Linus', lastName: 'Torvalds', username: 'linus', bio: 'Talk is cheap.' },
   { email: 'grace@demo.quorvane.dev', firstName: 'Grace', lastName: 'Hopper', username: 'grace', bio: 'It is easier to ask forgiveness.' },
 ] as const;
@@ -21,7 +23,8 @@ export async function seedDemo(backend: DevBackend, password: string): Promise<v
   }
   const [ada, linus, grace] = created;
   ada.isVerified = true;
-  backend.data.notifications.create(ada.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
+  seedDemoChats(backend, { ada, linus, grace });
+  seedAccountDemo(backend.data, created, backend.clock);
   backend.data.notifications.create(ada.id, { title: `${linus.firstName} ${linus.lastName}`, body: 'Patch looks good, merging.' });
   backend.data.notifications.create(grace.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
   backend.announce('Demo accounts (password for all: ' + password + '):');

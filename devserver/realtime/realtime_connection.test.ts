@@ -135,23 +135,23 @@ describe('sealed traffic', () => {
     client.close();
   });
 
-  it('logs the typing and recording signals and hands them to the handler a domain registered', async () => {
-    const heard: Array<{ userId: string; connectionId: string; data: unknown }> = [];
-    server.signals.register('typing', (context, data) => {
-      heard.push({ userId: context.user.id, connectionId: context.connectionId, data });
-    });
+  it('logs the typing and recording signals and hands them to the handler the chats domain registered', async () => {
+    const peer = await server.control.createAccount({ email: 'peer@example.org', password: 'my password', firstName: 'Peer' });
+    const chat = server.control.chats.createChat({ type: 'group', title: 'Signals', members: [{ user_id: userId, role: 'owner' }, { user_id: peer.id }] });
+    const listener = await RealtimeTestClient.connect(server.url, server.control.createSession('peer@example.org').auth_key);
     const client = await RealtimeTestClient.connect(server.url, authKey);
     const [connection] = server.control.connections(userId);
-    await client.send({ v: 4, type: 'typing', data: { conversation_id: 'chat_1', is_typing: true } });
+    await client.send({ v: 4, type: 'typing', data: { conversation_id: chat.id, is_typing: true } });
     await client.send({ v: 4, type: 'recording', data: 'not a map' });
+    expect(await listener.event('typing')).toMatchObject({ data: { conversation_id: chat.id, user_id: userId, is_typing: true, is_code: false } });
     expect(await client.call('user.get_me')).toMatchObject({ id: userId });
-    expect(heard).toEqual([{ userId, connectionId: connection.id, data: { conversation_id: 'chat_1', is_typing: true } }]);
     expect(server.control.log().filter((entry) => entry.kind === 'signal')).toEqual([
-      expect.objectContaining({ type: 'typing', user_id: userId, connection_id: connection.id, data: { conversation_id: 'chat_1', is_typing: true } }),
+      expect.objectContaining({ type: 'typing', user_id: userId, connection_id: connection.id, data: { conversation_id: chat.id, is_typing: true } }),
       expect.objectContaining({ type: 'recording', user_id: userId, data: {} }),
     ]);
     expect(() => server.signals.register('typing', () => {})).toThrow('registered twice');
     client.close();
+    listener.close();
   });
 
   it('closes with 1008 on a replayed frame', async () => {

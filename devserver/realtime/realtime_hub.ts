@@ -39,6 +39,7 @@ export interface PushOptions {
  */
 export class RealtimeHub {
   private readonly _peers = new Map<string, RealtimePeer>();
+  private readonly _lastDisconnectAt = new Map<string, number>();
   private readonly _bootId = randomBytes(4).toString('hex');
   private _eventSeq = 0;
 
@@ -52,7 +53,14 @@ export class RealtimeHub {
   }
 
   remove(peer: RealtimePeer): void {
-    if (this._peers.get(peer.id) === peer) this._peers.delete(peer.id);
+    if (this._peers.get(peer.id) !== peer) return;
+    this._peers.delete(peer.id);
+    if (peer.userId !== null) this._lastDisconnectAt.set(peer.userId, this._clock());
+  }
+
+  /** When a connection of the user last closed (epoch milliseconds), or null: their "last seen". */
+  lastDisconnectAt(userId: string): number | null {
+    return this._lastDisconnectAt.get(userId) ?? null;
   }
 
   all(): RealtimePeer[] {

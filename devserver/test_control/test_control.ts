@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../src/core/utils/json_read';
 import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
+import { ChatTestControl } from '../domains/chats/chat_test_control';
 import { isVersion } from '../domains/app_version/app_version_policy';
 import { notificationRecord } from '../domains/notifications/notification_store';
 import { notifyUser } from '../domains/notifications/notify_user';
@@ -8,6 +9,7 @@ import { readDeviceDescription } from '../domains/sessions/device_description';
 import { revokeSession } from '../domains/sessions/session_revocation';
 import type { PushOptions } from '../realtime/realtime_hub';
 import type { LogEntry } from '../shared/request_log';
+import { AccountTestControl } from './account_test_control';
 import type { NextAnswerHandle, NextAnswerSpec, NextAnswerState } from './next_answers';
 
 export type SeedName = 'demo' | 'none';
@@ -50,10 +52,18 @@ export interface LatestVersion {
  * purpose, and read the log of what crossed the wire. Enabled only by flag.
  */
 export class TestControl {
+  /** Chats, their members and messages, presence and blocks. */
+  readonly chats: ChatTestControl;
+  /** Profiles, privacy records, developer profiles, sessions and notifications set up as they are. */
+  readonly account: AccountTestControl;
+
   constructor(
     private readonly _backend: DevBackend,
     private readonly _seed: (name: SeedName) => Promise<void>,
-  ) {}
+  ) {
+    this.chats = new ChatTestControl(_backend);
+    this.account = new AccountTestControl(_backend);
+  }
 
   /** Drops every connection and all data, then seeds again. */
   async reset(seed: SeedName = 'none'): Promise<void> {

@@ -1,7 +1,9 @@
 import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
+import { addChatTestControlRoutes } from '../domains/chats/chat_test_control';
 import type { HttpRouter } from '../http/http_router';
 import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
+import { addAccountTestControlRoutes } from './account_test_control_routes';
 import { MAX_HOLD_MS, type NextAnswerSpec } from './next_answers';
 import type { SeedName, TestControl } from './test_control';
 
@@ -209,4 +211,7 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
     );
     return { status: 204 };
   });
+
+  addChatTestControlRoutes(router, control.chats);
+  addAccountTestControlRoutes(router, control.account);
 }

@@ -14,8 +14,9 @@ import type { AppUpdateInfo } from '../core/update/app_update_info';
 import { AppUpdateService } from '../core/update/app_update_service';
 import { ForegroundNotificationBanner } from '../ui/widgets/foreground_notification_banner';
 import { usePageState } from '../ui/hooks/use_page_state';
-import { isSupportedLocale, lookupAppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsProvider } from '../l10n/app_localizations_context';
+import { isSupportedLocale } from '../l10n/supported_locales';
+import { useLoadedAppLocalizations } from '../l10n/use_loaded_app_localizations';
 import { createAppRouter } from './app_router';
 import {
   useDocumentPresentation,
@@ -30,9 +31,11 @@ import {
   DEFAULT_LOCALE,
   QuorvaneAppState,
   animationsDisabledFor,
+  isRightToLeftLocale,
   textScaleFor,
   type AutomaticUpdateCheck,
 } from './quorvane_app_state';
+import { StartupSplash } from './startup_views';
 
 /** With animations off nothing moves: no transition or animation anywhere. */
 const NO_MOTION_STYLES = {
@@ -84,8 +87,15 @@ export function QuorvaneApp({ services, restored }: QuorvaneAppProps) {
       }),
   );
   const settings = state._settingsController;
-  const locale = state._locale;
-  const rightToLeft = state.isRightToLeft;
+  // A locale without a table (the settings hub hands on what it is given) reads
+  // English. The texts, the document's language and the direction change
+  // together, once the new language's table is here.
+  // Until the device's preferences are read the language is not known: no table is shown.
+  const localizations = useLoadedAppLocalizations(
+    state.localPreferencesRead ? (isSupportedLocale(state._locale) ? state._locale : DEFAULT_LOCALE) : null,
+  );
+  const locale = localizations?.localeName ?? DEFAULT_LOCALE;
+  const rightToLeft = isRightToLeftLocale(locale);
 
   const platformReducedMotion = usePlatformReducedMotion();
   const prefersDark = usePlatformPrefersDark();
@@ -99,20 +109,21 @@ export function QuorvaneApp({ services, restored }: QuorvaneAppProps) {
     () => (dark ? AppTheme.darkFor(pageTransitions, { direction }) : AppTheme.lightFor(pageTransitions, { direction })),
     [dark, pageTransitions, direction],
   );
-  // A locale without a table (the settings hub hands on what it is given) reads English.
-  const localizations = useMemo(
-    () => lookupAppLocalizations(isSupportedLocale(locale) ? locale : DEFAULT_LOCALE),
-    [locale],
-  );
   const textScale = textScaleFor(systemTextFactor, settings.fontScale);
 
   useDocumentPresentation({ locale, rightToLeft, dark, textScale });
   usePageHide(state.flushPendingPreferences);
+  // Nothing with text is painted before the device's language is known and its
+  // table is here, so a stored language never shows English first.
+  const ready = localizations !== null;
   useEffect(() => {
+    if (!ready) return;
     // The silent update check starts once the first frame is on screen.
     const frame = requestAnimationFrame(() => void state._checkForUpdatesAutomatically());
     return () => cancelAnimationFrame(frame);
-  }, [state]);
+  }, [state, ready]);
+
+  if (!ready) return <StartupSplash />;
 
   return (
     <ChatSettingsScope controller={settings}>

@@ -11,6 +11,7 @@ import {
   type RootServices,
 } from './quorvane_app_state';
 import { RoutePaths } from '../navigation/route_paths';
+import { deferred } from '../core/testing/deferred';
 
 interface Fixture {
   state: QuorvaneAppState;
@@ -27,6 +28,7 @@ interface FixtureOptions {
   answers?: Record<string, unknown>;
   failing?: string[];
   writePreferences?: (record: JsonMap) => Promise<void>;
+  readPreferences?: () => Promise<JsonMap | null>;
   serverFails?: boolean;
   update?: Partial<AutomaticUpdateCheck<{ updateAvailable: boolean }>>;
 }
@@ -57,7 +59,7 @@ function setUp(options: FixtureOptions = {}): Fixture {
       },
     },
     database: {
-      readPreferences: async () => options.stored ?? null,
+      readPreferences: options.readPreferences ?? (async () => options.stored ?? null),
       writePreferences:
         options.writePreferences ??
         (async (record) => {
@@ -102,6 +104,26 @@ afterEach(() => {
 });
 
 describe('QuorvaneAppState local preferences', () => {
+  it.each([
+    ['read', (read: ReturnType<typeof deferred<JsonMap | null>>) => read.resolve({ locale: 'ar' }), 'ar'],
+    ['missing', (read: ReturnType<typeof deferred<JsonMap | null>>) => read.resolve(null), 'en'],
+    ['unreadable', (read: ReturnType<typeof deferred<JsonMap | null>>) => read.reject(new Error('blocked')), 'en'],
+  ])('counts the device preferences as settled only once they are %s', async (_case, settle, locale) => {
+    const read = deferred<JsonMap | null>();
+    read.promise.catch(() => {});
+    const { state } = start(setUp({ readPreferences: () => read.promise }));
+    const changes: [boolean, string][] = [];
+    state.addListener(() => changes.push([state.localPreferencesRead, state._locale]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.localPreferencesRead).toBe(false);
+
+    settle(read);
+    await vi.advanceTimersByTimeAsync(0).catch(() => {});
+    expect(state.localPreferencesRead).toBe(true);
+    // The language is in force by the time the state says it is settled.
+    expect(changes.find(([settled]) => settled)).toEqual([true, locale]);
+  });
+
   it('starts dark and English and stays so when nothing is stored', async () => {
     const { state, writes } = start(setUp());
     await vi.advanceTimersByTimeAsync(1000);

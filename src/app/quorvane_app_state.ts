@@ -94,6 +94,7 @@ export class QuorvaneAppState extends PageState {
   private readonly createRouter: (state: QuorvaneAppState) => PageNavigator;
   private readonly updateCheck: QuorvaneAppStateOptions['updateCheck'];
   private routerInstance: PageNavigator | null = null;
+  private localPreferencesSettled = false;
   private overlayController: OverlayController | null = null;
   /** Cancels the pending write, or null. */
   private _persistTimer: (() => void) | null = null;
@@ -107,6 +108,15 @@ export class QuorvaneAppState extends PageState {
     this._settingsController = options.settings;
     this.createRouter = options.createRouter;
     this.updateCheck = options.updateCheck;
+  }
+
+  /**
+   * Whether the preferences stored on the device have been applied (or found
+   * missing or unreadable): until then the language and theme in force are only
+   * defaults, and painting the first screen in them would flash the wrong ones.
+   */
+  get localPreferencesRead(): boolean {
+    return this.localPreferencesSettled;
   }
 
   get restored(): boolean {
@@ -150,7 +160,14 @@ export class QuorvaneAppState extends PageState {
   }
 
   async _initializePreferences(): Promise<void> {
-    await this._restoreLocalPreferences();
+    try {
+      await this._restoreLocalPreferences();
+    } catch {
+      // A device store that cannot be read leaves the defaults in force.
+    } finally {
+      // Read or not, the device's preferences are settled: the first screen may be painted.
+      if (this.mounted) this.setState(() => (this.localPreferencesSettled = true));
+    }
     if (this.restoredAtStart) await this._loadServerPreferences();
   }
 

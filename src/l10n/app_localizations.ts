@@ -1,10 +1,10 @@
 import { AppLocalizationsAr } from './app_localizations_ar';
-import { useAppLocalizations } from './app_localizations_context';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsFa } from './app_localizations_fa';
 import { AppLocalizationsRu } from './app_localizations_ru';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { SUPPORTED_LOCALES, isSupportedLocale, languageCodeOf, unsupportedLocaleError } from './supported_locales';
 
 /**
  * Every fixed text the screens show, in one language. Plain texts are constants;
@@ -348,27 +348,13 @@ export interface AppLocalizations {
   transferOwnershipDescription(name: string): string;
 }
 
-/** The languages that have a table, in the order the root view offers them. */
-export const SUPPORTED_LOCALES = ['ar', 'en', 'es', 'fa', 'ru', 'zh'] as const;
-
-export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
-
-const UNSUPPORTED_LOCALE_MESSAGE = 'AppLocalizations.delegate failed to load unsupported locale';
-
-/** A programming error: a language without a table reached the lookup. */
-export class UnsupportedLocaleError extends Error {
-  override readonly name = 'UnsupportedLocaleError';
-}
-
-/** The language part of a locale such as "zh-TW" or "zh_Hant_TW"; region and script play no part. */
-function languageCodeOf(locale: string): string {
-  return locale.split(/[-_]/, 1)[0].toLowerCase();
-}
-
-/** Whether the locale's language has a table, whatever its region or script. */
-export function isSupportedLocale(locale: string): boolean {
-  return (SUPPORTED_LOCALES as readonly string[]).includes(languageCodeOf(locale));
-}
+export {
+  SUPPORTED_LOCALES,
+  UnsupportedLocaleError,
+  isSupportedLocale,
+  unsupportedLocaleError,
+  type SupportedLocale,
+} from './supported_locales';
 
 /** Builds the table of the locale's language; any other language is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
@@ -386,18 +372,14 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'zh':
       return new AppLocalizationsZh();
   }
-  throw new UnsupportedLocaleError(
-    `${UNSUPPORTED_LOCALE_MESSAGE} "${locale}". This is likely a fault in the string-table generator; ` +
-      'please report it together with the locale that was asked for.',
-  );
+  throw unsupportedLocaleError(locale);
 }
 
 /**
- * `AppLocalizations.of()` reads the table that the nearest `AppLocalizationsProvider`
- * hands down (English without one); it is a React hook and follows the hook rules.
+ * The table's lookups under the interface's name. Views read the table in force
+ * through `useAppLocalizations` (beside the provider), so this file imports no view code.
  */
 export const AppLocalizations = {
-  of: useAppLocalizations,
   supportedLocales: SUPPORTED_LOCALES,
   isSupported: isSupportedLocale,
   lookup: lookupAppLocalizations,

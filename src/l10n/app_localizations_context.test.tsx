@@ -5,7 +5,7 @@ import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsProvider, useAppLocalizations } from './app_localizations_context';
 
 function SignInLabel() {
-  return <span>{AppLocalizations.of().signIn}</span>;
+  return <span>{useAppLocalizations().signIn}</span>;
 }
 
 describe('AppLocalizationsProvider', () => {

@@ -12,6 +12,14 @@ describe('controlLabels', () => {
     expect(labels.showPassword).not.toBe(labels.hidePassword);
   });
 
+  it.each(['ar', 'en', 'es', 'fa', 'ru', 'zh'])('names every control in %s', (locale) => {
+    for (const value of Object.values(controlLabels(locale))) expect(String(value).trim()).not.toBe('');
+  });
+
+  it.each(['ar', 'fa', 'ru', 'zh'])('writes the spoiler mask name of %s in its own script', (locale) => {
+    expect(controlLabels(locale).spoiler).not.toMatch(/[A-Za-z]/);
+  });
+
   it('falls back to English for a language it does not know', () => {
     expect(controlLabels('de')).toEqual(controlLabels('en'));
   });

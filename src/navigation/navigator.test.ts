@@ -181,6 +181,39 @@ describe('PageNavigator routes', () => {
   });
 });
 
+describe('PageNavigator start', () => {
+  it.each([
+    ['a session that ended', '/chats', true, false, ['/login'], '/login'],
+    ['a session that began', '/login', false, true, ['/chats'], '/chats'],
+    ['an unchanged session', '/settings', true, true, ['/settings'], '/settings'],
+  ])('judges the redirect by its current values when it starts: %s', async (_case, location, before, after, stack, address) => {
+    const host = new MemoryNavigationHost(location, null);
+    const session = new ValueNotifier(before);
+    const navigator = new PageNavigator({
+      routes,
+      host,
+      initialLocation: RoutePaths.chats,
+      homeLocation: RoutePaths.chats,
+      redirect: (path) => signInRedirect(path, session.value),
+      refreshListenable: session,
+    });
+    navigators.push(navigator);
+    const built = navigator.pages;
+    session.value = after;
+    expect(navigator.pages).toBe(built);
+
+    navigator.start();
+    expect(navigator.pages.map((page) => page.path)).toEqual(stack);
+    if (before === after) expect(navigator.pages).toBe(built);
+    await settle();
+    expect(host.location).toBe(address);
+
+    // Later changes are still followed.
+    session.value = !after;
+    expect(navigator.currentPage.path).toBe(after ? '/login' : '/chats');
+  });
+});
+
 describe('PageNavigator and the browser', () => {
   it('pops on Back, restores on Forward and closes the top overlay first', async () => {
     const { navigator, host, paths } = setUp();

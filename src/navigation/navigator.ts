@@ -166,6 +166,10 @@ export class PageNavigator extends ChangeNotifier {
       refresh.addListener(listener);
       this._releases.push(() => refresh.removeListener(listener));
     }
+    // What the redirect depends on may have changed between construction and
+    // now (a session revoked while the first screen was loading): judge the
+    // stack by the current values, not only by their later changes.
+    this._apply(this._stack);
   }
 
   /** Opens a location over the current page; answers with the value that page is popped with. */

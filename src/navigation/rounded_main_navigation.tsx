@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../l10n/app_localizations_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAnimationsEnabled } from '../ui/widgets/animations';
 import { useReservedBottomInset } from '../ui/widgets/overlays';
+import { RoutePaths } from './route_paths';
 
 const BAR_HEIGHT = 66;
 const BAR_RADIUS = 28;
@@ -47,9 +48,9 @@ interface MainTab {
 
 /** The three main tabs, in order: 0 chats, 1 explore, 2 settings. */
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: (strings) => strings.chatsNav, route: '/chats', icon: ChatBubbleOutlineRounded, selectedIcon: ChatBubbleRounded },
-  { label: (strings) => strings.exploreNav, route: '/explore', icon: ExploreOutlined, selectedIcon: ExploreRounded },
-  { label: (strings) => strings.settings, route: '/settings', icon: SettingsOutlined, selectedIcon: SettingsRounded },
+  { label: (strings) => strings.chatsNav, route: RoutePaths.chats, icon: ChatBubbleOutlineRounded, selectedIcon: ChatBubbleRounded },
+  { label: (strings) => strings.exploreNav, route: RoutePaths.explore, icon: ExploreOutlined, selectedIcon: ExploreRounded },
+  { label: (strings) => strings.settings, route: RoutePaths.settings, icon: SettingsOutlined, selectedIcon: SettingsRounded },
 ];
 
 export interface RoundedMainNavigationProps {

@@ -7,6 +7,8 @@ export const VERIFICATION_CODE_LIFETIME_MS = 15 * 60_000;
 export const MAX_VERIFICATION_ATTEMPTS = 5;
 export const RESET_TOKEN_LIFETIME_MS = 30 * 60_000;
 export const DEFAULT_LOCALE = 'en';
+/** A stored hash that no password matches (it is not in the hash format). */
+const NO_PASSWORD = '!';
 
 export interface DevUser {
   readonly id: string;
@@ -90,19 +92,33 @@ export class AccountStore {
 
   /** A new confirmed or unconfirmed account; fails when the address is taken. */
   async create(input: NewAccount, options: { emailConfirmed: boolean }): Promise<DevUser> {
+    // Checked before the hash is made as well as after, when it is stored.
+    if (this._idsByEmail.has(emailKey(input.email))) throw new Error(`An account for ${emailKey(input.email)} exists`);
+    return this._add(input, await hashPassword(input.password), options.emailConfirmed);
+  }
+
+  /**
+   * A confirmed account that nobody can sign in to, for the people of the demo
+   * and of generated chats: without a password there is no costly hash to make.
+   */
+  createWithoutPassword(input: Omit<NewAccount, 'password'>): DevUser {
+    return this._add(input, NO_PASSWORD, true);
+  }
+
+  private _add(input: Omit<NewAccount, 'password'>, passwordHash: string, emailConfirmed: boolean): DevUser {
     const key = emailKey(input.email);
     if (this._idsByEmail.has(key)) throw new Error(`An account for ${key} exists`);
     const user: DevUser = {
       id: newId('usr'),
       email: input.email.trim(),
-      passwordHash: await hashPassword(input.password),
+      passwordHash,
       firstName: input.firstName.trim(),
       lastName: (input.lastName ?? '').trim(),
       username: input.username ?? null,
       bio: '',
       avatarMediaId: null,
       isVerified: false,
-      emailConfirmed: options.emailConfirmed,
+      emailConfirmed,
       locale: input.locale ?? DEFAULT_LOCALE,
       chatSettings: {},
       createdAt: this._clock(),

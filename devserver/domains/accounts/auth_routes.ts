@@ -1,27 +1,13 @@
-import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { DevBackend } from '../../dev_backend';
 import type { HttpRouter } from '../../http/http_router';
 import { authenticateRequest } from '../../http/request_auth';
 import { TICKET_LIFETIME_MS } from '../../realtime/ticket_store';
 import { optionalMap, optionalText, requiredEmail, requiredText } from '../../shared/input_rules';
-import { ServiceError, validationError } from '../../shared/service_error';
+import { ServiceError } from '../../shared/service_error';
 import { readDeviceDescription } from '../sessions/device_description';
 import { revokeAllSessions, revokeSession } from '../sessions/session_revocation';
 import { ownUserRecord } from './account_store';
-
-export const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 1024;
-
-/** A password as typed: never trimmed, at least eight UTF-16 code units. */
-function newPassword(body: JsonMap): string {
-  const password = requiredText(body, 'password', { maxLength: MAX_PASSWORD_LENGTH });
-  if (password.length < MIN_PASSWORD_LENGTH) throw validationError(`"password" must have at least ${MIN_PASSWORD_LENGTH} characters`);
-  return password;
-}
-
-function givenPassword(body: JsonMap): string {
-  return requiredText(body, 'password', { maxLength: MAX_PASSWORD_LENGTH, allowEmpty: true });
-}
+import { givenPassword, newPassword } from './password_rules';
 
 /** The account endpoints that work without a realtime connection. */
 export function addAuthRoutes(router: HttpRouter, backend: DevBackend): void {

@@ -4,6 +4,7 @@ import type { CommandRegistry } from '../../realtime/command_registry';
 import { requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
 import { notificationRecord } from './notification_store';
+import { markNotificationRead } from './notify_user';
 
 export const DEFAULT_NOTIFICATION_LIMIT = 50;
 export const MAX_NOTIFICATION_LIMIT = 100;
@@ -30,18 +31,9 @@ export function registerNotificationCommands(registry: CommandRegistry, backend:
 
   registry.register('notifications.read', (context, data) => {
     const id = requiredText(data, 'notification_id', { maxLength: 128 });
-    const marked = backend.data.notifications.markRead(context.user.id, id);
-    if (!marked) throw new ServiceError('not_found', 'No such notification');
-    const { notification, changed } = marked;
-    const record = notificationRecord(notification);
-    if (changed) {
-      backend.pushEvent(context.user.id, 'notification.read', {
-        id: notification.id,
-        read_at: record.read_at,
-        unread_count: backend.data.notifications.unreadCount(context.user.id),
-      });
-    }
-    return record;
+    const notification = markNotificationRead(backend, context.user.id, id);
+    if (!notification) throw new ServiceError('not_found', 'No such notification');
+    return notificationRecord(notification);
   });
 
   registry.register('notifications.read_all', (context) => {

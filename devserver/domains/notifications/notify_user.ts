@@ -7,3 +7,21 @@ export function notifyUser(backend: DevBackend, userId: string, input: NewNotifi
   backend.hub.pushEvent(userId, 'notification.created', notificationRecord(notification));
   return notification;
 }
+
+/**
+ * Marks one of the user's notifications read and, when it was unread, tells
+ * the user's devices with the new unread count; null when there is no such one.
+ */
+export function markNotificationRead(backend: DevBackend, userId: string, id: string): DevNotification | null {
+  const marked = backend.data.notifications.markRead(userId, id);
+  if (!marked) return null;
+  const { notification, changed } = marked;
+  if (changed) {
+    backend.pushEvent(userId, 'notification.read', {
+      id: notification.id,
+      read_at: notificationRecord(notification).read_at,
+      unread_count: backend.data.notifications.unreadCount(userId),
+    });
+  }
+  return notification;
+}

@@ -1,21 +1,17 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AvatarMediaCache, type AvatarMediaApi } from './avatar_media_cache';
+import { fakeApiClient } from '../testing/fake_http_transport';
+import { AvatarMediaCache } from './avatar_media_cache';
 
 type Answer = { status: number; data: unknown } | Error;
 
 /** An API client whose HTTP answers come from a function of the requested path. */
 function fakeApi(answer: (path: string) => Answer | Promise<Answer>, baseUrl = 'https://api.example.com') {
   const requests: string[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    requests.push(config.url ?? '');
-    const result = await answer(config.url ?? '');
-    if (result instanceof Error) throw result;
-    const response = { data: result.data, status: result.status, statusText: '', headers: {}, config };
-    if (result.status >= 400) throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
+  const { api, transport } = fakeApiClient({ baseUrl, signedIn: false });
+  transport.answer = (request) => {
+    requests.push(request.path);
+    return answer(request.path);
   };
-  const api: AvatarMediaApi = { baseUrl, http: axios.create({ baseURL: `${baseUrl}/api/v1`, adapter }) };
   return { api, requests };
 }
 

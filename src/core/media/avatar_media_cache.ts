@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/app_config';
-import type { ApiClient } from '../network/api_client';
+import type { ApiHttp } from '../network/api_client';
 import { hasScheme, resolveMediaAddress, validatedMediaTransferUri } from '../network/media_transfer_uri';
 import { asText, asMap } from '../utils/json_read';
 
@@ -9,7 +9,10 @@ export const AVATAR_URL_FRESHNESS_MS = 240_000;
 export const AVATAR_URL_CACHE_CAPACITY = 384;
 
 /** The part of the API client the cache needs: its HTTP client and the origin relative addresses resolve against. */
-export type AvatarMediaApi = Pick<ApiClient, 'http' | 'baseUrl'>;
+export interface AvatarMediaApi {
+  readonly baseUrl: string;
+  readonly http: Pick<ApiHttp, 'get' | 'baseUrl'>;
+}
 
 interface AvatarUrlEntry {
   readonly future: Promise<string | null>;
@@ -61,7 +64,7 @@ export class AvatarMediaCache {
   }
 
   private static _key(api: AvatarMediaApi, mediaId: string): string {
-    return `${api.http.defaults.baseURL ?? ''}|${mediaId}`;
+    return `${api.http.baseUrl}|${mediaId}`;
   }
 
   private static _prune(now: number): void {

@@ -1,45 +1,25 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api_client';
+import { apiFailureOf, apiStatusOf } from '../network/api_failure';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { SecureSessionStore } from '../security/secure_session_store';
+import { FakeHttpTransport } from '../testing/fake_http_transport';
 import { MediaRepository } from './media_repository';
 
 const ORIGIN = 'https://api.example.com';
 
-interface Transfer {
-  url: string;
-  method: string;
-  headers: Record<string, unknown>;
-  body: Uint8Array;
-  maxRedirects: number | undefined;
-}
-
 /** The API over a fake network, signed in, plus a fake storage host for the byte transfer. */
 function setUp(answers: Record<string, unknown>, origin = ORIGIN) {
-  const apiRequests: string[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const line = `${(config.method ?? 'get').toUpperCase()} ${config.url}`;
-    apiRequests.push(line);
-    return { data: answers[line] ?? '', status: 200, statusText: '', headers: new AxiosHeaders(), config };
-  };
-  const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: origin, adapter });
+  const https = new FakeHttpTransport();
+  https.answer = (request) => ({ status: 200, data: answers[`${request.method} ${request.path}`] ?? '' });
+  const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: origin, transport: https });
   api.authKey = 'secret-auth-key';
 
-  const transfers: Transfer[] = [];
-  const transferAdapter: AxiosAdapter = async (config) => {
-    transfers.push({
-      url: config.url ?? '',
-      method: (config.method ?? '').toUpperCase(),
-      headers: config.headers.toJSON() as Record<string, unknown>,
-      body: new Uint8Array(config.data as ArrayBuffer),
-      maxRedirects: config.maxRedirects,
-    });
-    return { data: 'stored', status: 200, statusText: 'OK', headers: new AxiosHeaders(), config };
-  };
-  return { media: new MediaRepository(api, { transferAdapter }), apiRequests, transfers };
+  const storage = new FakeHttpTransport();
+  storage.answer = () => ({ status: 200, data: 'stored' });
+  return { media: new MediaRepository(api, { transferTransport: storage }), https, apiRequests: https.lines, storage, transfers: storage.requests };
 }
 
 const file = (bytes: number[]) => new Blob([new Uint8Array(bytes)]);
@@ -57,27 +37,41 @@ describe('MediaRepository.upload', () => {
     expect(apiRequests).toEqual(['POST /media/upload-intents', 'POST /media/42/complete']);
     expect(transfers).toHaveLength(1);
     const [transfer] = transfers;
-    expect(transfer).toMatchObject({ url: 'https://storage.example.com/put/abc?sig=x', method: 'PUT', maxRedirects: 0 });
+    expect(transfer).toMatchObject({ url: 'https://storage.example.com/put/abc?sig=x', method: 'PUT', redirect: 'error' });
     expect(transfer!.headers).toMatchObject({ 'Content-Type': 'image/png', 'Content-Length': '3' });
     expect(Object.keys(transfer!.headers).map((name) => name.toLowerCase())).not.toContain('authorization');
-    expect([...transfer!.body]).toEqual([1, 2, 3]);
+    expect([...(transfer!.body as Uint8Array)]).toEqual([1, 2, 3]);
   });
 
   it('announces purpose, content type and size', async () => {
-    let announced: unknown;
-    const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), {
-      baseUrl: ORIGIN,
-      adapter: async (config) => {
-        if (config.url === '/media/upload-intents') announced = JSON.parse(config.data as string);
-        const data = config.url === '/media/upload-intents' ? { upload_url: 'https://s.example.com/x', media_id: 'v1' } : { id: 'v1' };
-        return { data, status: 200, statusText: '', headers: new AxiosHeaders(), config };
-      },
-    });
-    const media = new MediaRepository(api, {
-      transferAdapter: async (config) => ({ data: '', status: 200, statusText: '', headers: new AxiosHeaders(), config }),
-    });
+    const { media, https } = setUp(intent('https://s.example.com/x', 'v1'));
     await media.upload({ contentType: 'audio/wav', file: file([9, 9, 9, 9]), purpose: 'voice' });
-    expect(announced).toEqual({ purpose: 'voice', content_type: 'audio/wav', size_bytes: 4 });
+    expect(https.requests[0]?.body).toEqual({ purpose: 'voice', content_type: 'audio/wav', size_bytes: 4 });
+  });
+
+  it('fails with the status of a transfer the storage host refused, and confirms nothing', async () => {
+    const { media, storage, apiRequests } = setUp(intent('https://s.example.com/x'));
+    storage.answer = () => ({ status: 403, data: '<Error>SignatureDoesNotMatch</Error>' });
+    const error = await media.upload({ contentType: 'image/png', file: file([1]), purpose: 'image' }).catch((caught: unknown) => caught);
+    expect(apiStatusOf(error)).toBe(403);
+    expect(apiFailureOf(error)?.fromServer).toBe(false);
+    expect(apiRequests).toEqual(['POST /media/upload-intents']);
+  });
+
+  it('gives up on a transfer after its one deadline of 140 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { media, storage, apiRequests } = setUp(intent('https://s.example.com/x'));
+      storage.answer = () => new Promise(() => {});
+      const upload = media.upload({ contentType: 'image/png', file: file([1]), purpose: 'image' }).catch((caught: unknown) => caught);
+      await vi.advanceTimersByTimeAsync(139_999);
+      expect(storage.requests[0]?.signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(apiFailureOf(await upload)?.code).toBe('timeout');
+      expect(apiRequests).toEqual(['POST /media/upload-intents']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -137,11 +131,12 @@ describe('MediaRepository upload over the network', () => {
   }
 
   function realTransfer(uploadUrl: string) {
-    const adapter: AxiosAdapter = async (config) => {
-      const data = config.url === '/media/upload-intents' ? { upload_url: uploadUrl, media_id: 'm1' } : { id: 'm1' };
-      return { data, status: 200, statusText: '', headers: new AxiosHeaders(), config };
-    };
-    const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: 'http://127.0.0.1:1', adapter });
+    const https = new FakeHttpTransport();
+    https.answer = (request) => ({
+      status: 200,
+      data: request.path === '/media/upload-intents' ? { upload_url: uploadUrl, media_id: 'm1' } : { id: 'm1' },
+    });
+    const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: 'http://127.0.0.1:1', transport: https });
     api.authKey = 'secret-auth-key';
     return new MediaRepository(api);
   }
@@ -169,7 +164,8 @@ describe('MediaRepository upload over the network', () => {
     });
     const storage = await listen(() => [307, { Location: `${other}/stolen` }]);
     const upload = realTransfer(`${storage}/upload/m1`).upload({ contentType: 'image/png', file: file([1]), purpose: 'image' });
-    await expect(upload).rejects.toThrow();
+    const error = await upload.catch((caught: unknown) => caught);
+    expect(apiFailureOf(error)).toMatchObject({ code: 'request_failed', fromServer: false });
     expect(elsewhere).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config/app_config';
 import type { ApiClient } from '../network/api_client';
+import { ApiFailure } from '../network/api_failure';
+import { fetchTransport, sendWithDeadline, type HttpTransport } from '../network/http_transport';
 import { hasScheme, MediaFormatError, resolveMediaAddress, validatedMediaTransferUri } from '../network/media_transfer_uri';
 import { asMap, asText, copyMap, type JsonMap } from '../utils/json_read';
 
@@ -11,7 +12,11 @@ export const INVALID_MEDIA_DOWNLOAD_RESPONSE = 'Invalid media download response'
 export const INVALID_MEDIA_URL = 'Invalid media URL';
 
 /** The byte transfer may take long on a slow uplink; the announce and confirm steps keep the shared limits. */
+export const UPLOAD_CONNECT_TIMEOUT_MS = 20_000;
 export const UPLOAD_SEND_TIMEOUT_MS = 120_000;
+/** The one deadline of the byte transfer, as the API's own requests have one. */
+export const UPLOAD_DEADLINE_MS = UPLOAD_CONNECT_TIMEOUT_MS + UPLOAD_SEND_TIMEOUT_MS;
+const UPLOAD_REFUSED_CODE = 'request_failed';
 
 /** Anything that can hand over its bytes, such as a Blob or a File. */
 export interface MediaFile {
@@ -33,12 +38,12 @@ export interface MediaUploadRequest {
  */
 export class MediaRepository {
   private readonly _api: ApiClient;
-  private readonly _transferAdapter: AxiosAdapter | undefined;
+  private readonly _transferTransport: HttpTransport;
 
-  /** `transferAdapter` replaces the network for the byte transfer in tests. */
-  constructor(api: ApiClient, options?: { transferAdapter?: AxiosAdapter }) {
+  /** `transferTransport` carries the byte transfer (tests hand in their own); the platform's `fetch` when absent. */
+  constructor(api: ApiClient, options?: { transferTransport?: HttpTransport }) {
     this._api = api;
-    this._transferAdapter = options?.transferAdapter;
+    this._transferTransport = options?.transferTransport ?? fetchTransport;
   }
 
   async upload({ contentType, file, purpose }: MediaUploadRequest): Promise<JsonMap> {
@@ -55,13 +60,26 @@ export class MediaRepository {
     if (uploadUrl === '' || mediaId === '') throw new MediaFormatError(INVALID_UPLOAD_INTENT_RESPONSE);
     const target = MediaRepository._validatedTransferUri(uploadUrl);
 
-    // A client of its own: no base address, no interceptors, no Authorization, so
-    // the session's key never reaches the storage host.
-    const transfer = axios.create(this._transferConfig());
-    await transfer.put(target.href, bytes, {
-      headers: { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) },
-      responseType: 'text',
-    });
+    // Straight to the transport: no base address, no request hook and no
+    // Authorization, so the session's key never reaches the storage host; and a
+    // redirect could carry the bytes to a host that was never checked, so none is followed.
+    const stored = await sendWithDeadline(
+      this._transferTransport,
+      {
+        method: 'PUT',
+        url: target.href,
+        headers: { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) },
+        body: bytes,
+        redirect: 'error',
+      },
+      UPLOAD_DEADLINE_MS,
+    );
+    if (stored.status < 200 || stored.status >= 300) {
+      // The storage host's answer is no refusal of the service's: its text is never shown.
+      throw new ApiFailure(UPLOAD_REFUSED_CODE, `Media upload failed with status ${stored.status}`, null, {
+        response: { status: stored.status, data: stored.body },
+      });
+    }
 
     const completion = await this._api.http.post<unknown>(`/media/${encodeURIComponent(mediaId)}/complete`);
     if (isEmptyBody(completion.data)) throw new MediaFormatError(EMPTY_UPLOAD_COMPLETION_RESPONSE);
@@ -87,21 +105,9 @@ export class MediaRepository {
   static _validatedTransferUri(address: string): URL {
     return validatedMediaTransferUri(address);
   }
-
-  private _transferConfig(): AxiosRequestConfig {
-    const config: AxiosRequestConfig = { timeout: UPLOAD_SEND_TIMEOUT_MS, withCredentials: false };
-    if (this._transferAdapter) return { ...config, adapter: this._transferAdapter, maxRedirects: 0 };
-    // A redirect could carry the bytes to a host that was never checked, so none is followed.
-    if (runsOnNode()) return { ...config, adapter: 'http', maxRedirects: 0 };
-    return { ...config, adapter: 'fetch', fetchOptions: { redirect: 'error' } };
-  }
 }
 
 function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || data === '';
 }
 
-function runsOnNode(): boolean {
-  const host = globalThis as { process?: { versions?: { node?: string } } };
-  return typeof host.process?.versions?.node === 'string';
-}

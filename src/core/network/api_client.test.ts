@@ -1,43 +1,31 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { SecureSessionStore } from '../security/secure_session_store';
+import { FakeHttpTransport } from '../testing/fake_http_transport';
 import { ApiClient, AuthAnswerFormatError, type CommandSender } from './api_client';
-import { ApiFailure, apiFailureOf } from './api_failure';
+import { ApiFailure, apiFailureOf, apiStatusOf } from './api_failure';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 
 /** Stands in for the network: records what would have gone over HTTPS and answers with a canned response. */
-class FakeHttps {
-  readonly requests: InternalAxiosRequestConfig[] = [];
+class FakeHttps extends FakeHttpTransport {
   status = 200;
   data: unknown = { ok: true };
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    this.requests.push(config);
-    const response: AxiosResponse = {
-      data: this.data,
-      status: this.status,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    if (this.status >= 400) {
-      const code = this.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-      throw new AxiosError(`Request failed with status code ${this.status}`, code, config, {}, response);
-    }
-    return response;
-  };
+  constructor() {
+    super();
+    this.answer = () => ({ status: this.status, data: this.data });
+  }
 
   get authorizations(): unknown[] {
-    return this.requests.map((config) => config.headers.get('Authorization') ?? null);
+    return this.requests.map((request) => FakeHttpTransport.header(request, 'Authorization'));
   }
 }
 
 function setUp(options?: { signedIn?: boolean; sender?: CommandSender | null }) {
   const entries = new MemoryKeyValueStore({ 'quorvane.device_id': 'device-1' });
   const https = new FakeHttps();
-  const api = new ApiClient(new SecureSessionStore(entries), { baseUrl: ORIGIN, adapter: https.adapter });
+  const api = new ApiClient(new SecureSessionStore(entries), { baseUrl: ORIGIN, transport: https });
   if (options?.signedIn ?? true) {
     api.authKey = 'key-1';
     api.sessionNotifier.value = true;
@@ -48,15 +36,15 @@ function setUp(options?: { signedIn?: boolean; sender?: CommandSender | null }) 
   return { api, https, entries, sender };
 }
 
-async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
+async function failureOf(request: Promise<unknown>): Promise<ApiFailure> {
   const error = await request.then(
     () => {
       throw new Error('the request succeeded');
     },
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(AxiosError);
-  return error as AxiosError;
+  expect(error).toBeInstanceOf(ApiFailure);
+  return error as ApiFailure;
 }
 
 describe('ApiClient request hook', () => {
@@ -92,28 +80,29 @@ describe('ApiClient request hook', () => {
   });
 
   it.each([
-    ['unauthorized', 401, AxiosError.ERR_BAD_REQUEST],
-    ['forbidden', 403, AxiosError.ERR_BAD_REQUEST],
-    ['step_up_required', 403, AxiosError.ERR_BAD_REQUEST],
-    ['not_found', 404, AxiosError.ERR_BAD_REQUEST],
-    ['conflict', 409, AxiosError.ERR_BAD_REQUEST],
-    ['validation_error', 422, AxiosError.ERR_BAD_REQUEST],
-    ['bad_request', 422, AxiosError.ERR_BAD_REQUEST],
-    ['rate_limited', 429, AxiosError.ERR_BAD_REQUEST],
-    ['timeout', 504, AxiosError.ERR_BAD_RESPONSE],
-    ['realtime_unavailable', 400, AxiosError.ERR_BAD_REQUEST],
-    ['realtime_disconnected', 400, AxiosError.ERR_BAD_REQUEST],
-    ['request_failed', 400, AxiosError.ERR_BAD_REQUEST],
-    ['something_new', 400, AxiosError.ERR_BAD_REQUEST],
-  ])('turns a command failing with %s into status %i', async (code, status, kind) => {
-    const failure = new ApiFailure(code, 'Refused', 7);
+    ['unauthorized', 401, true],
+    ['forbidden', 403, true],
+    ['step_up_required', 403, true],
+    ['not_found', 404, true],
+    ['conflict', 409, true],
+    ['validation_error', 422, true],
+    ['bad_request', 422, true],
+    ['rate_limited', 429, true],
+    ['timeout', 504, false],
+    ['realtime_unavailable', 400, false],
+    ['realtime_disconnected', 400, false],
+    ['request_failed', 400, true],
+    ['something_new', 400, true],
+  ])('turns a command failing with %s into status %i', async (code, status, fromServer) => {
+    const failure = new ApiFailure(code, 'Refused', 7, { fromServer, serverMessage: fromServer ? 'Refused' : null });
     const { api, https } = setUp({ sender: async () => Promise.reject(failure) });
     const error = await failureOf(api.http.post('/chats/c1/read'));
     expect(error.response?.status).toBe(status);
+    expect(apiStatusOf(error)).toBe(status);
     expect(error.response?.data).toEqual({ code, message: 'Refused', detail: 'Refused', retry_after: 7 });
-    expect(error.code).toBe(kind);
+    expect([error.code, error.retryAfter, error.fromServer]).toEqual([code, 7, fromServer]);
     expect(error.message).toBe('Refused');
-    // The hook's own failure reaches the caller untouched, never rebuilt by the error hook.
+    // The command's own failure stays reachable as the cause, never rebuilt from the body.
     expect(error.cause).toBe(failure);
     expect(https.requests).toEqual([]);
   });
@@ -131,19 +120,48 @@ describe('ApiClient request hook', () => {
     const cause = new TypeError('socket exploded');
     const { api, entries } = setUp({ sender: async () => Promise.reject(cause) });
     const error = await failureOf(api.http.get('/folders'));
-    expect(error.code).toBe(AxiosError.ERR_NETWORK);
+    expect([error.code, error.fromServer]).toEqual(['request_failed', false]);
     expect(error.cause).toBe(cause);
     expect(error.message).toBe('TypeError: socket exploded');
-    expect(error.response).toBeUndefined();
+    expect(error.response).toBeNull();
+    expect(apiStatusOf(error)).toBeNull();
     expect(entries.entries.get('quorvane.auth_key.v2')).toBe('key-1');
   });
 
-  it('never opens a connection for a routed request', async () => {
-    // No test adapter: the HTTP client's own adapter would have to connect to this closed port.
-    const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: 'http://127.0.0.1:9' });
-    api.authKey = 'k';
-    api.commandSender = async () => ['routed'];
-    expect((await api.http.get('/chats')).data).toEqual(['routed']);
+  describe('with the platform fetch', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('never opens a connection for a routed request', async () => {
+      // No test transport: the platform's own fetch would have to connect to this closed port.
+      const fetch = vi.fn(globalThis.fetch);
+      vi.stubGlobal('fetch', fetch);
+      const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: 'http://127.0.0.1:9' });
+      api.authKey = 'k';
+      api.commandSender = async () => ['routed'];
+      expect((await api.http.get('/chats')).data).toEqual(['routed']);
+      expect(fetch).not.toHaveBeenCalled();
+    });
+  });
+
+  it('builds no network request for a routed request', async () => {
+    const { api, https } = setUp();
+    const send = vi.spyOn(https, 'send');
+    await api.http.post('/chats/c1/messages', { text: 'hi' }, { params: { silent: true } });
+    await api.http.delete('/chats/c1');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('stops waiting for a routed request when its caller aborts', async () => {
+    let answer!: (value: unknown) => void;
+    const { api } = setUp({ sender: () => new Promise((resolve) => (answer = resolve)) });
+    const controller = new AbortController();
+    const request = api.http.get('/chats', { signal: controller.signal });
+    controller.abort();
+    const error = await failureOf(request);
+    expect([error.code, error.fromServer, apiStatusOf(error)]).toEqual(['cancelled', false, null]);
+    answer(['late']);
   });
 
   it('refuses a routed request while signed out with 401, touching nothing and sending nothing', async () => {
@@ -152,7 +170,7 @@ describe('ApiClient request hook', () => {
     const error = await failureOf(api.http.get('/users/me'));
     expect(error.response?.status).toBe(401);
     expect(error.response?.data).toBeUndefined();
-    expect(apiFailureOf(error)).toMatchObject({ code: 'unauthorized', message: 'Authentication required' });
+    expect(apiFailureOf(error)).toMatchObject({ code: 'unauthorized', message: 'Authentication required', fromServer: false });
     expect(sender).not.toHaveBeenCalled();
     expect(https.requests).toEqual([]);
     expect(entries.entries.get('quorvane.auth_key.v2')).toBe('stored-but-not-restored');
@@ -161,10 +179,11 @@ describe('ApiClient request hook', () => {
   it('refuses a routed request before the realtime transport is bound', async () => {
     const { api, https } = setUp({ sender: null });
     const error = await failureOf(api.http.get('/users/me'));
-    expect(error.code).toBe(AxiosError.ERR_NETWORK);
+    expect(error.response).toBeNull();
     expect(apiFailureOf(error)).toMatchObject({
       code: 'realtime_unavailable',
       message: 'Realtime transport is not initialized',
+      fromServer: false,
     });
     expect(https.requests).toEqual([]);
   });
@@ -183,9 +202,9 @@ describe('ApiClient request hook', () => {
       expect(apiFailureOf(error)).toMatchObject({
         code: 'client_route_missing',
         message: 'The client and realtime API route tables are out of sync',
+        fromServer: false,
       });
-      expect(error.code).toBeUndefined();
-      expect(error.response).toBeUndefined();
+      expect(error.response).toBeNull();
       expect(https.requests).toEqual([]);
       expect(sender).not.toHaveBeenCalled();
     }
@@ -197,20 +216,69 @@ describe('ApiClient request hook', () => {
     const response = await api.http.post('/auth/ws-ticket', undefined, { headers: { Authorization: 'Bearer forged' } });
     expect(response.data).toEqual({ ticket: 't' });
     expect(https.authorizations).toEqual(['AuthKey key-1']);
-    expect(https.requests[0]?.headers.get('Accept')).toBe('application/json');
-    expect(api.http.getUri(https.requests[0])).toBe(`${ORIGIN}/api/v1/auth/ws-ticket`);
+    expect(FakeHttpTransport.header(https.requests[0], 'Accept')).toBe('application/json');
+    expect(https.requests[0]?.url).toBe(`${ORIGIN}/api/v1/auth/ws-ticket`);
     expect(sender).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['another origin', 'https://uploads.example.org/put/1', undefined],
-    ['a protocol-relative address', '//uploads.example.org/put/1', undefined],
-    ['another port of the same host', 'http://127.0.0.1:9999/api/v1/auth/login', undefined],
-    ['another base address', '/put/1', 'https://uploads.example.org'],
-    ['a relative path without a base address', 'put/1', ''],
-  ])('sends no auth key to %s', async (_, url, baseURL) => {
+  it('sends a JSON body and query parameters, and reads a JSON answer', async () => {
     const { api, https } = setUp();
-    await api.http.put(url, 'bytes', { baseURL, headers: { Authorization: 'AuthKey key-1' } });
+    https.data = { sent: true };
+    const response = await api.http.post('/auth/login', { email: 'a@b.c', n: [1] }, { params: { a: 'x y', skip: null, b: 2 } });
+    expect(response).toEqual({ status: 200, data: { sent: true } });
+    const [request] = https.requests;
+    expect([request?.method, request?.path, request?.body]).toEqual(['POST', '/auth/login?a=x+y&b=2', { email: 'a@b.c', n: [1] }]);
+    expect(FakeHttpTransport.header(request, 'Content-Type')).toBe('application/json');
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['text that is not JSON', 'Service Unavailable', 'Service Unavailable'],
+  ])('answers an HTTPS request with %s', async (_, data, expected) => {
+    const { api, https } = setUp();
+    https.data = data;
+    expect((await api.http.get('/app/update-check')).data).toEqual(expected);
+  });
+
+  it('gives up on an HTTPS request after one deadline of 40 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, https } = setUp();
+      https.answer = () => new Promise(() => {});
+      const request = failureOf(api.http.post('/auth/login'));
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(https.requests[0]?.signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await request;
+      expect([error.code, error.message, error.fromServer, apiStatusOf(error)]).toEqual([
+        'timeout',
+        'The request timed out',
+        false,
+        null,
+      ]);
+      expect(https.requests[0]?.signal.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails with the client\'s own failure when no answer arrives', async () => {
+    const { api, https } = setUp();
+    const offline = new TypeError('fetch failed');
+    https.answer = () => offline;
+    const error = await failureOf(api.http.post('/auth/login'));
+    expect([error.code, error.fromServer, apiStatusOf(error), error.cause]).toEqual(['request_failed', false, null, offline]);
+  });
+
+  it.each([
+    ['another origin', 'https://uploads.example.org/put/1'],
+    ['a protocol-relative address', '//uploads.example.org/put/1'],
+    ['another port of the same host', 'http://127.0.0.1:9999/api/v1/auth/login'],
+    ['another scheme of the same host', 'https://127.0.0.1:8787/api/v1/auth/login'],
+  ])('sends no auth key to %s', async (_, url) => {
+    const { api, https } = setUp();
+    await api.http.put(url, 'bytes', { headers: { Authorization: 'AuthKey key-1' } });
     expect(https.authorizations).toEqual([null]);
   });
 
@@ -251,25 +319,26 @@ describe('ApiClient error hook', () => {
   it.each([
     [429, { detail: { code: 'rate_limited', message: 'Slow down', retry_after: 2.9 } }, ['rate_limited', 'Slow down', 2]],
     [503, 'Service Unavailable', ['request_failed', 'Request failed', null]],
-  ])('carries the failure of a %i answer as the cause', async (status, data, [code, message, retryAfter]) => {
+  ])('reads the failure of a %i answer from its body', async (status, data, [code, message, retryAfter]) => {
     const { api, https } = setUp();
     https.status = status;
     https.data = data;
     const error = await failureOf(api.http.post('/auth/login'));
-    expect(error.response?.status).toBe(status);
-    expect(error.message).toBe(`Request failed with status code ${status}`);
-    expect(error.code).toBe(status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST);
+    expect(error.response).toEqual({ status, data });
+    expect(error.fromServer).toBe(true);
     const failure = apiFailureOf(error);
     expect([failure?.code, failure?.message, failure?.retryAfter]).toEqual([code, message, retryAfter]);
     expect(api.isAuthenticated).toBe(true);
   });
 
-  it('passes other HTTPS failures on unchanged', async () => {
+  it('keeps the status and the server\'s own code of other HTTPS failures', async () => {
     const { api, https } = setUp();
     https.status = 404;
+    https.data = { code: 'not_found', message: 'No such version' };
     const error = await failureOf(api.http.get('/app/update-check'));
     expect(error.response?.status).toBe(404);
-    expect(apiFailureOf(error)).toBeNull();
+    expect(apiStatusOf(error)).toBe(404);
+    expect(apiFailureOf(error)).toMatchObject({ code: 'not_found', message: 'No such version', fromServer: true });
     expect(api.isAuthenticated).toBe(true);
   });
 });
@@ -279,7 +348,7 @@ describe('ApiClient session', () => {
     const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: `${ORIGIN}/` });
     expect([api.authKey, api.isAuthenticated, api.sessionNotifier.value]).toEqual([null, false, false]);
     expect(api.baseUrl).toBe(ORIGIN);
-    expect(api.http.defaults.baseURL).toBe(`${ORIGIN}/api/v1`);
+    expect(api.http.baseUrl).toBe(`${ORIGIN}/api/v1`);
   });
 
   it.each([

@@ -1,29 +1,24 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { AppConfig } from '../config/app_config';
 import type { SecureSessionStore } from '../security/secure_session_store';
 import { isJsonMap, type JsonMap } from '../utils/json_read';
 import { ValueNotifier } from '../utils/value_notifier';
 import { ApiFailure } from './api_failure';
+import type { ApiResponse } from './api_response';
+import { fetchTransport, REQUEST_CANCELLED, sendWithDeadline, type HttpTransport } from './http_transport';
 import { RealtimeRouteTable } from './realtime_routes';
 
 const API_PATH = '/api/v1';
-// The HTTP client has one deadline per request: the connection phase plus the receive phase.
+// One deadline per request over HTTPS: the connection phase plus the receive phase.
 const CONNECT_TIMEOUT_MS = 10_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
+export const API_REQUEST_DEADLINE_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 const AUTH_KEY_SCHEME = 'AuthKey ';
 const SESSION_CHECK_COMMAND = 'user.get_me';
 
 const CLIENT_ROUTE_MISSING = ['client_route_missing', 'The client and realtime API route tables are out of sync'] as const;
 const AUTHENTICATION_REQUIRED = ['unauthorized', 'Authentication required'] as const;
 const REALTIME_NOT_INITIALIZED = ['realtime_unavailable', 'Realtime transport is not initialized'] as const;
+const COMMAND_FAILED_CODE = 'request_failed';
 const MISSING_AUTH_KEY = 'Server did not return an Auth Key';
 
 /** HTTP status of the error response that a failed command becomes; other codes give 400. */
@@ -39,56 +34,105 @@ const FAILURE_STATUS: Readonly<Record<string, number>> = {
   timeout: 504,
 };
 const OTHER_FAILURE_STATUS = 400;
-const RETRY_CARRYING_STATUSES = new Set([429, 503]);
-/** What the HTTP client takes for an absolute address: a scheme or "//" first. */
+/** An address that names its own origin: a scheme or "//" first. */
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+/** Bodies that travel as they are; everything else is sent as JSON. */
+const isRawBody = (body: unknown): body is Uint8Array | ArrayBuffer =>
+  body instanceof Uint8Array || body instanceof ArrayBuffer;
 
 /** Sends one realtime command and completes with its result. */
 export type CommandSender = (name: string, data: JsonMap, timeout?: number) => Promise<unknown>;
+
+export interface ApiRequestOptions {
+  /** Query parameters; entries that are null or undefined are left out. */
+  params?: Record<string, unknown> | URLSearchParams;
+  /** Ends the wait for the answer early; the request then fails with "cancelled". */
+  signal?: AbortSignal;
+  /** Extra headers for HTTPS requests; "Authorization" is always the client's own. */
+  headers?: Record<string, string>;
+}
+
+export interface ApiRequest extends ApiRequestOptions {
+  method: string;
+  /** A path under the API base ("/users/me"), or an absolute address. */
+  url: string;
+  body?: unknown;
+}
+
+export interface ApiClientOptions {
+  /** The API origin; the build-time setting when absent. */
+  baseUrl?: string;
+  /** Carries the requests that go over HTTPS; the platform's `fetch` when absent. */
+  transport?: HttpTransport;
+}
 
 /** A sign-in answer without a usable auth key. */
 export class AuthAnswerFormatError extends Error {
   override readonly name = 'FormatError';
 }
 
-/** How a request failed, in the terms callers test: with a response, without a connection, or otherwise. */
-type FailureKind = 'badResponse' | 'connectionError' | 'other';
+/**
+ * The HTTP-style calling form of the API: every method answers with an
+ * `ApiResponse` and fails only with an `ApiFailure`, whichever way the request
+ * went.
+ */
+export class ApiHttp {
+  constructor(
+    /** The API base address that paths are joined to: the origin followed by "/api/v1". */
+    readonly baseUrl: string,
+    private readonly _send: (request: ApiRequest) => Promise<ApiResponse<unknown>>,
+  ) {}
+
+  request<T = unknown>(request: ApiRequest): Promise<ApiResponse<T>> {
+    return this._send(request) as Promise<ApiResponse<T>>;
+  }
+
+  get<T = unknown>(url: string, options?: ApiRequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>({ ...options, method: 'GET', url });
+  }
+
+  post<T = unknown>(url: string, body?: unknown, options?: ApiRequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>({ ...options, method: 'POST', url, body });
+  }
+
+  put<T = unknown>(url: string, body?: unknown, options?: ApiRequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>({ ...options, method: 'PUT', url, body });
+  }
+
+  patch<T = unknown>(url: string, body?: unknown, options?: ApiRequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>({ ...options, method: 'PATCH', url, body });
+  }
+
+  delete<T = unknown>(url: string, options?: ApiRequestOptions): Promise<ApiResponse<T>> {
+    return this.request<T>({ ...options, method: 'DELETE', url });
+  }
+}
 
 /**
  * The one gateway to the backend. Callers write HTTP-style requests on `http`;
  * its request hook carries every application request as a realtime command and
- * turns the outcome back into a response or an error, so callers never see
+ * turns the outcome back into a response or a failure, so callers never see
  * which way a request went. It also holds the session and its flag.
  */
 export class ApiClient {
   /** The API origin. */
   readonly baseUrl: string;
-  readonly http: AxiosInstance;
+  readonly http: ApiHttp;
   readonly sessionNotifier = new ValueNotifier<boolean>(false);
   authKey: string | null = null;
   commandSender: CommandSender | null = null;
 
   private readonly _apiOrigin: string;
-  private readonly _defaultBaseUrl: string;
-  /** Failures made by the request hook, which the error hook passes on untouched. */
-  private readonly _hookFailures = new WeakSet<object>();
+  private readonly _transport: HttpTransport;
 
   constructor(
     private readonly store: SecureSessionStore,
-    options?: { baseUrl?: string; adapter?: AxiosAdapter },
+    options?: ApiClientOptions,
   ) {
     this._apiOrigin = AppConfig.apiUri(options?.baseUrl ?? AppConfig.apiBaseUrl).origin;
     this.baseUrl = this._apiOrigin;
-    this._defaultBaseUrl = `${this._apiOrigin}${API_PATH}`;
-    this.http = axios.create({
-      baseURL: this._defaultBaseUrl,
-      timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-      headers: { Accept: 'application/json' },
-      ...(options?.adapter ? { adapter: options.adapter } : {}),
-    });
-    // Synchronous: the hook never waits, and skipping a promise turn matters for every command.
-    this.http.interceptors.request.use((config) => this._onRequest(config), undefined, { synchronous: true });
-    this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    this._transport = options?.transport ?? fetchTransport;
+    this.http = new ApiHttp(`${this._apiOrigin}${API_PATH}`, (request) => this._request(request));
   }
 
   get isAuthenticated(): boolean {
@@ -135,142 +179,149 @@ export class ApiClient {
     await this.store.clearSession();
   }
 
-  private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (this.isAuthenticated && this._isForApiOrigin(config)) {
-      config.headers.set('Authorization', `${AUTH_KEY_SCHEME}${this.authKey}`);
-    } else {
-      config.headers.delete('Authorization');
-    }
-
-    // The path exactly as written: any "../" is still in it, so a path that
-    // begins under an application prefix can never escape to HTTPS.
-    const path = config.url ?? '';
-    const command = RealtimeRouteTable.resolve(config.method ?? 'get', path, queryOf(config.params), config.data);
-    if (command === null) {
-      if (RealtimeRouteTable.isRealtimeApplicationPath(path)) {
-        throw this._hookFailure(config, 'other', new ApiFailure(...CLIENT_ROUTE_MISSING));
+  /**
+   * The request hook: a routed request becomes its command and never builds a
+   * network request. Not async, so that the routed path costs one promise of
+   * its own; every failure still arrives as a rejection.
+   */
+  private _request(request: ApiRequest): Promise<ApiResponse<unknown>> {
+    try {
+      // The path exactly as written: any "../" is still in it, so a path that
+      // begins under an application prefix can never escape to HTTPS.
+      const path = request.url;
+      const command = RealtimeRouteTable.resolve(request.method, path, queryOf(request.params), request.body);
+      if (command === null) {
+        if (RealtimeRouteTable.isRealtimeApplicationPath(path)) throw new ApiFailure(...CLIENT_ROUTE_MISSING);
+        return this._sendOverHttps(request);
       }
-      return config;
+      if (!this.isAuthenticated) {
+        throw new ApiFailure(...AUTHENTICATION_REQUIRED, null, { response: { status: 401, data: undefined } });
+      }
+      const sender = this.commandSender;
+      if (sender === null) throw new ApiFailure(...REALTIME_NOT_INITIALIZED);
+      const answered = this._sendCommand(sender, command.name, command.data);
+      return request.signal === undefined ? answered : untilAborted(answered, request.signal);
+    } catch (error) {
+      return Promise.reject(error instanceof ApiFailure ? error : new ApiFailure(COMMAND_FAILED_CODE, String(error), null, { cause: error }));
     }
-    if (!this.isAuthenticated) {
-      throw this._hookFailure(
-        config,
-        'badResponse',
-        new ApiFailure(...AUTHENTICATION_REQUIRED),
-        this._response(config, 401, undefined),
-      );
-    }
-    const sender = this.commandSender;
-    if (sender === null) {
-      throw this._hookFailure(config, 'connectionError', new ApiFailure(...REALTIME_NOT_INITIALIZED));
-    }
-
-    // The command answers in place of the network; the adapter never falls
-    // through to HTTPS and the result reaches the caller untransformed.
-    config.adapter = (routed) => this._sendCommand(sender, routed, command.name, command.data);
-    config.transformRequest = [];
-    config.transformResponse = [];
-    return config;
   }
 
-  private async _sendCommand(
-    sender: CommandSender,
-    config: InternalAxiosRequestConfig,
-    name: string,
-    data: JsonMap,
-  ): Promise<AxiosResponse> {
+  private async _sendCommand(sender: CommandSender, name: string, data: JsonMap): Promise<ApiResponse<unknown>> {
     let result: unknown;
     try {
       result = await sender(name, data);
     } catch (error) {
-      if (error instanceof ApiFailure) {
-        if (error.code === 'unauthorized') await this.clearSession();
-        const status = FAILURE_STATUS[error.code] ?? OTHER_FAILURE_STATUS;
-        throw this._hookFailure(config, 'badResponse', error, this._response(config, status, error.toErrorBody()));
+      if (!(error instanceof ApiFailure)) {
+        throw new ApiFailure(COMMAND_FAILED_CODE, String(error), null, { cause: error });
       }
-      throw this._hookFailure(config, 'connectionError', error, undefined, String(error));
+      if (error.code === 'unauthorized') await this.clearSession();
+      const status = FAILURE_STATUS[error.code] ?? OTHER_FAILURE_STATUS;
+      throw error.withResponse({ status, data: error.toErrorBody() });
     }
-    return result === null || result === undefined
-      ? this._response(config, 204, undefined)
-      : this._response(config, 200, result);
+    return result === null || result === undefined ? { status: 204, data: undefined } : { status: 200, data: result };
   }
 
-  private async _onError(error: unknown): Promise<never> {
-    if (typeof error === 'object' && error !== null && this._hookFailures.has(error)) throw error;
-    if (!isAxiosError(error) || !error.response) throw error;
-    const response = error.response;
-    if (response.status === 401 && this.isAuthenticated) await this.clearSession();
-    if (RETRY_CARRYING_STATUSES.has(response.status)) {
-      const carried = new AxiosError(error.message, error.code, error.config, error.request, response);
-      setCause(carried, ApiFailure.fromResponse(response));
-      throw carried;
+  /** The error hook's work for HTTPS: every answer outside 2xx is an `ApiFailure` read from its body. */
+  private async _sendOverHttps(request: ApiRequest): Promise<ApiResponse<unknown>> {
+    const url = this._addressOf(request.url, request.params);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      if (name.toLowerCase() !== 'authorization') headers[name] = value;
     }
-    throw error;
+    if (this.isAuthenticated && this._isForApiOrigin(url)) headers.Authorization = `${AUTH_KEY_SCHEME}${this.authKey}`;
+    let body: string | Uint8Array | ArrayBuffer | undefined;
+    if (isRawBody(request.body)) {
+      body = request.body;
+    } else if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+      headers['Content-Type'] = 'application/json';
+    }
+
+    const answer = await sendWithDeadline(
+      this._transport,
+      { method: request.method.toUpperCase(), url, headers, body },
+      API_REQUEST_DEADLINE_MS,
+      request.signal,
+    );
+    const data = decodeBody(answer.body);
+    if (answer.status >= 200 && answer.status < 300) return { status: answer.status, data };
+    if (answer.status === 401 && this.isAuthenticated) await this.clearSession();
+    throw ApiFailure.fromResponse({ status: answer.status, data });
   }
 
-  /**
-   * Whether the request goes to the API's own origin, judged as the HTTP client
-   * builds its address: a relative path is joined to the base address (which
-   * keeps the base's origin); an absolute or protocol-relative one stands alone.
-   */
-  private _isForApiOrigin(config: InternalAxiosRequestConfig): boolean {
-    const url = config.url ?? '';
-    const base = config.baseURL;
-    const address = base && (!ABSOLUTE_URL.test(url) || config.allowAbsoluteUrls === false) ? base : url;
-    if (address === this._defaultBaseUrl) return true;
+  /** The absolute address of a request: a path is joined to the API base, an absolute address stands alone. */
+  private _addressOf(url: string, params: ApiRequestOptions['params']): string {
+    const joined = ABSOLUTE_URL.test(url)
+      ? new URL(url, this._apiOrigin).href
+      : `${this.http.baseUrl}/${url.replace(/^\/+/, '')}`;
+    const query = queryString(params);
+    if (query === '') return joined;
+    return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
+  }
+
+  private _isForApiOrigin(address: string): boolean {
     try {
       return new URL(address).origin === this._apiOrigin;
     } catch {
       return false;
     }
   }
+}
 
-  private _response(config: InternalAxiosRequestConfig, status: number, data: unknown): AxiosResponse {
-    return { data, status, statusText: '', headers: new AxiosHeaders(), config, request: undefined };
-  }
-
-  private _hookFailure(
-    config: InternalAxiosRequestConfig,
-    kind: FailureKind,
-    cause: unknown,
-    response?: AxiosResponse,
-    message?: string,
-  ): AxiosError {
-    const text = message ?? (cause instanceof Error ? cause.message : String(cause));
-    const error = new AxiosError(text, errorCodeFor(kind, response), config, undefined, response);
-    setCause(error, cause);
-    this._hookFailures.add(error);
-    return error;
+/** The answer body: JSON when it parses, its text otherwise, undefined when empty. */
+function decodeBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 
-/** The HTTP client's own error codes for the three kinds (bad responses split by status as it does). */
-function errorCodeFor(kind: FailureKind, response: AxiosResponse | undefined): string | undefined {
-  switch (kind) {
-    case 'badResponse':
-      return (response?.status ?? 400) >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    case 'connectionError':
-      return AxiosError.ERR_NETWORK;
-    case 'other':
-      return undefined;
+function queryString(params: ApiRequestOptions['params']): string {
+  if (params === undefined) return '';
+  if (params instanceof URLSearchParams) return params.toString();
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    for (const item of Array.isArray(value) ? value : [value]) search.append(key, textOfParam(item));
   }
+  return search.toString();
 }
 
-function setCause(error: AxiosError, cause: unknown): void {
-  Object.defineProperty(error, 'cause', { value: cause, writable: true, enumerable: false, configurable: true });
+function textOfParam(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
 }
 
-function queryOf(params: unknown): JsonMap {
+function queryOf(params: ApiRequestOptions['params']): JsonMap {
   const query: JsonMap = {};
-  const entries = isJsonMap(params)
-    ? Object.entries(params)
-    : params instanceof URLSearchParams
-      ? [...params.entries()]
-      : [];
+  if (params === undefined) return query;
+  const entries = params instanceof URLSearchParams ? [...params.entries()] : isJsonMap(params) ? Object.entries(params) : [];
   for (const [key, value] of entries) {
     // An own property even for "__proto__", which plain assignment would turn into a prototype change.
     if (key === '__proto__') Object.defineProperty(query, key, { value, enumerable: true, writable: true, configurable: true });
     else query[key] = value;
   }
   return query;
+}
+
+/** The command's outcome, unless the caller stops waiting first; the command itself cannot be called back. */
+function untilAborted<T>(operation: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new ApiFailure(...REQUEST_CANCELLED, null, { cause: signal.reason }));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new ApiFailure(...REQUEST_CANCELLED, null, { cause: signal.reason }));
+    signal.addEventListener('abort', onAbort, { once: true });
+    operation.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
 }

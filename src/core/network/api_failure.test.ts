@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiFailure, apiFailureOf } from './api_failure';
+import { ApiFailure, apiFailureOf, apiStatusOf, serverTextOf } from './api_failure';
 
 describe('ApiFailure.fromResponse', () => {
   it.each([
@@ -46,14 +45,60 @@ describe('ApiFailure', () => {
     ]);
   });
 
-  it('is found as itself or as the cause of an HTTP client error', () => {
+  it('is found only as itself', () => {
     const failure = new ApiFailure('forbidden', 'No');
-    const wrapped = new AxiosError('No');
-    Object.defineProperty(wrapped, 'cause', { value: failure });
+    const wrapped = new Error('No', { cause: failure });
     expect(apiFailureOf(failure)).toBe(failure);
-    expect(apiFailureOf(wrapped)).toBe(failure);
-    expect(apiFailureOf(new AxiosError('plain'))).toBeNull();
+    expect(apiFailureOf(wrapped)).toBeNull();
     expect(apiFailureOf(new Error('x'))).toBeNull();
     expect(apiFailureOf('x')).toBeNull();
+  });
+
+  it('passed on with the answer it became, keeps what it said and where it came from', () => {
+    const original = new ApiFailure('forbidden', 'No', 3, { fromServer: true, serverMessage: 'No', serverDetail: 'Not yours' });
+    const carried = original.withResponse({ status: 403, data: original.toErrorBody() });
+    expect(carried).toMatchObject({ code: 'forbidden', message: 'No', retryAfter: 3, fromServer: true, serverDetail: 'Not yours' });
+    expect(carried.cause).toBe(original);
+    expect([apiStatusOf(carried), apiStatusOf(original), apiStatusOf(new Error('x'))]).toEqual([403, null, null]);
+  });
+});
+
+describe('serverTextOf', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a server message', { code: 'conflict', message: 'Username taken' }, 'Username taken'],
+    ['a text detail over the message', { message: 'Conflict', detail: 'Username taken' }, 'Username taken'],
+    ['a text detail alone', { detail: 'No such chat' }, 'No such chat'],
+    ['a detail map with a message', { detail: { code: 'rate_limited', message: 'Slow down' } }, 'Slow down'],
+    ['a detail map with a text detail of its own', { detail: { code: 'x', detail: 'Inner' } }, 'Inner'],
+    ['a detail map without text', { detail: { code: 'x' } }, null],
+    ['a body without text', { code: 'forbidden' }, null],
+    ['a body that is not a map', 'Bad Gateway', null],
+    ['blank texts', { message: '  ', detail: '' }, null],
+  ])('gives the server\'s text for an answer with %s', (_, data, text) => {
+    const failure = ApiFailure.fromResponse({ status: 409, data });
+    expect(failure.fromServer).toBe(true);
+    expect(serverTextOf(failure)).toBe(text);
+  });
+
+  it('keeps the text detail the answer held', () => {
+    expect(ApiFailure.fromResponse({ status: 404, data: { detail: 'No such chat' } }).serverDetail).toBe('No such chat');
+    expect(ApiFailure.fromResponse({ status: 404, data: { message: 'Gone' } }).serverDetail).toBeNull();
+  });
+
+  it.each([
+    ['realtime_unavailable', 'Realtime connection is unavailable'],
+    ['realtime_disconnected', 'Realtime connection was interrupted'],
+    ['timeout', 'The realtime operation timed out'],
+    ['client_route_missing', 'The client and realtime API route tables are out of sync'],
+    ['request_failed', 'Request failed'],
+  ])('gives nothing for the client\'s own %s', (code, message) => {
+    const failure = new ApiFailure(code, message);
+    expect(failure.fromServer).toBe(false);
+    expect(serverTextOf(failure.withResponse({ status: 400, data: failure.toErrorBody() }))).toBeNull();
+  });
+
+  it('gives nothing for what is not an ApiFailure', () => {
+    expect(serverTextOf(new Error('Username taken'))).toBeNull();
+    expect(serverTextOf(undefined)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFailureOf, ApiFailure } from './api_failure';
+import { apiFailureOf, apiStatusOf, ApiFailure } from './api_failure';
 import { BinaryCodec } from './binary_codec';
 import { JITTER_MS, outcome, realtimeHarness as setUp, settle } from './testing/fake_realtime_server';
 
@@ -27,6 +27,23 @@ describe('RealtimeClient connection', () => {
     await settle();
     expect(statuses).toEqual(['connecting', 'connected']);
     expect(events).toEqual([{ v: 4, type: 'ready', data: { heartbeat_seconds: 20, user_id: 'u1' } }]);
+  });
+
+  it('offers its status as a notifier: the current value at once and every change as it happens', async () => {
+    const { client, server, statuses } = setUp();
+    expect(client.statusNotifier.value).toBe('disconnected');
+    const seen: string[] = [];
+    client.statusNotifier.addListener(() => seen.push(client.statusNotifier.value));
+    await client.connect();
+    expect(seen).toEqual(['connecting', 'connected']);
+    server.current.end();
+    await settle();
+    expect(client.statusNotifier.value).toBe('connecting');
+    await client.disconnect();
+    expect(seen).toEqual(['connecting', 'connected', 'connecting', 'disconnected']);
+    expect(client.status).toBe(client.statusNotifier.value);
+    await settle();
+    expect(statuses).toEqual(seen);
   });
 
   it('completes at once while connected and starts nothing', async () => {
@@ -373,7 +390,7 @@ describe('RealtimeClient connection', () => {
     tickets.answers.push({ status: 401, data: { code: 'unauthorized' } });
     const caller = outcome(client.connect());
     await settle();
-    expect((caller.error as { response?: { status: number } }).response?.status).toBe(401);
+    expect(apiStatusOf(caller.error)).toBe(401);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(ticketTimes()).toEqual([0]);
     expect(client.status).toBe('disconnected');

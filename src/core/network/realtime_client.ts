@@ -2,6 +2,7 @@ import { AppConfig } from '../config/app_config';
 import { browserSocketFactory } from '../platform/browser_realtime_socket';
 import { BroadcastStreamController, type BroadcastStream } from '../utils/broadcast_stream';
 import { asNumber, asText, copyMap, isJsonMap, type JsonMap } from '../utils/json_read';
+import { ValueNotifier } from '../utils/value_notifier';
 import type { ApiClient } from './api_client';
 import { ApiFailure, wholeSeconds } from './api_failure';
 import { BinaryCodec, BinaryFormatError } from './binary_codec';
@@ -71,13 +72,12 @@ export interface RealtimeClientOptions {
 export class RealtimeClient {
   private readonly _eventsController = new BroadcastStreamController<RealtimeEvent>();
   private readonly _statusController = new BroadcastStreamController<RealtimeStatus>();
-  private _status: RealtimeStatus = 'disconnected';
   // Outlives reconnections and sign-outs, so an event is never delivered twice in one process.
   private readonly _seenEventIds = new Set<string>();
   private readonly _pending = new Map<string, Completer<unknown>>();
   private readonly _random: (length: number) => Uint8Array;
   private readonly _socketFactory: RealtimeSocketFactory;
-  private _channel: RealtimeSocket | null = null;
+  private _socket: RealtimeSocket | null = null;
   private _secureChannel: RealtimeSecureChannel | null = null;
   private _sendChain: Promise<void> = Promise.resolve();
   private _loop: Promise<void> | null = null;
@@ -91,6 +91,8 @@ export class RealtimeClient {
 
   readonly events: BroadcastStream<RealtimeEvent> = this._eventsController.stream;
   readonly statusStream: BroadcastStream<RealtimeStatus> = this._statusController.stream;
+  /** The current status and its changes, for views that show it (the connection dot, "Connecting"). */
+  readonly statusNotifier = new ValueNotifier<RealtimeStatus>('disconnected');
 
   constructor(
     private readonly _api: ApiClient,
@@ -101,7 +103,7 @@ export class RealtimeClient {
   }
 
   get status(): RealtimeStatus {
-    return this._status;
+    return this.statusNotifier.value;
   }
 
   /** Completes once the connection is ready; each caller waits at most 12 s while the loop goes on. */
@@ -125,13 +127,13 @@ export class RealtimeClient {
     this._failPending(closed);
     this._completeReadyErrorIfWaiting(closed);
     this._ready = null;
-    const channel = this._channel;
-    this._channel = null;
+    const socket = this._socket;
+    this._socket = null;
     this._secureChannel = null;
     this._sendChain = Promise.resolve();
-    if (channel !== null) {
+    if (socket !== null) {
       try {
-        await channel.close();
+        await socket.close();
       } catch {
         // The connection is being abandoned either way.
       }
@@ -143,7 +145,7 @@ export class RealtimeClient {
   async sendCommand(request: { name: string; data?: JsonMap; timeout?: number }): Promise<unknown> {
     // Connected is the usual case, and waiting on an already settled connect would cost every command a few turns.
     if (!this._connected) await this.connect();
-    if (this._channel === null || !this._connected) throw new ApiFailure(...CONNECTION_UNAVAILABLE);
+    if (this._socket === null || !this._connected) throw new ApiFailure(...CONNECTION_UNAVAILABLE);
     const id = crypto.randomUUID();
     const pending = new Completer<unknown>();
     this._pending.set(id, pending);
@@ -168,7 +170,7 @@ export class RealtimeClient {
   }
 
   sendTyping(conversationId: string, isCode: boolean, isTyping: boolean): void {
-    if (this._channel === null || !this._connected) return;
+    if (this._socket === null || !this._connected) return;
     this._sendSecurePacket({
       v: PROTOCOL_VERSION,
       type: 'typing',
@@ -177,7 +179,7 @@ export class RealtimeClient {
   }
 
   sendRecording(conversationId: string, isRecording: boolean): void {
-    if (this._channel === null || !this._connected) return;
+    if (this._socket === null || !this._connected) return;
     this._sendSecurePacket({
       v: PROTOCOL_VERSION,
       type: 'recording',
@@ -199,7 +201,7 @@ export class RealtimeClient {
       this._stopHeartbeat();
       this._markDisconnected();
       this._failPending(new ApiFailure(...CONNECTION_INTERRUPTED));
-      this._channel = null;
+      this._socket = null;
       this._secureChannel = null;
       this._sendChain = Promise.resolve();
       if (this._manuallyClosed || !this._api.isAuthenticated) break;
@@ -239,7 +241,7 @@ export class RealtimeClient {
     const handshake = await RealtimeClientHandshake.create();
     if (this._manuallyClosed) return;
     const socket = this._socketFactory.connect(this._websocketUrl(), SUBPROTOCOL);
-    this._channel = socket;
+    this._socket = socket;
     await socket.opened;
     if (this._manuallyClosed) {
       await socket.close().catch(ignore);
@@ -361,11 +363,13 @@ export class RealtimeClient {
       return;
     }
     const error = isJsonMap(packet.error) ? packet.error : {};
+    const serverMessage = asText(error.message);
     pending.reject(
       new ApiFailure(
         asText(error.code) ?? 'request_failed',
-        asText(error.message) ?? 'Realtime request failed',
+        serverMessage ?? 'Realtime request failed',
         wholeSeconds(error.retry_after),
+        { fromServer: true, serverMessage, serverDetail: typeof error.detail === 'string' ? error.detail : null },
       ),
     );
   }
@@ -386,8 +390,8 @@ export class RealtimeClient {
     if (name === SESSION_REVOKED_EVENT) {
       await this._api.clearSession();
       this._manuallyClosed = true;
-      const channel = this._channel;
-      if (channel !== null) await channel.close(...CLOSE_SESSION_REVOKED).catch(ignore);
+      const socket = this._socket;
+      if (socket !== null) await socket.close(...CLOSE_SESSION_REVOKED).catch(ignore);
     }
 
     if (this._eventsController.isClosed) return;
@@ -401,14 +405,18 @@ export class RealtimeClient {
 
   private _handleProtocolError(packet: JsonMap): void {
     const data = isJsonMap(packet.data) ? packet.data : {};
+    const serverMessage = asText(data.message);
     this._addEventError(
-      new ApiFailure(asText(data.code) ?? 'protocol_error', asText(data.message) ?? 'Realtime protocol error'),
+      new ApiFailure(asText(data.code) ?? 'protocol_error', serverMessage ?? 'Realtime protocol error', null, {
+        fromServer: true,
+        serverMessage,
+      }),
     );
   }
 
   /** Queues one encrypted packet behind every earlier send, so frames leave in sequence order. */
   private _sendSecurePacket(packet: JsonMap): Promise<void> {
-    const socket = this._channel;
+    const socket = this._socket;
     const secure = this._secureChannel;
     if (socket === null || secure === null || !this._connected) {
       return Promise.reject(new ApiFailure(...CHANNEL_UNAVAILABLE));
@@ -426,14 +434,14 @@ export class RealtimeClient {
     this._stopHeartbeat();
     const periodMs = this._heartbeatSeconds * 1000;
     this._pingTimer = setInterval(() => {
-      if (this._channel === null || !this._connected) return;
+      if (this._socket === null || !this._connected) return;
       this._sendSecurePacket({ v: PROTOCOL_VERSION, type: 'ping', timestamp: Date.now() }).catch(ignore);
     }, periodMs);
     this._watchdogTimer = setInterval(() => {
       const lastPongAt = this._lastPongAt;
       if (!this._connected || lastPongAt === null) return;
       if (performance.now() - lastPongAt > WATCHDOG_INTERVALS * periodMs) {
-        this._channel?.close(...CLOSE_HEARTBEAT_TIMEOUT).catch(ignore);
+        this._socket?.close(...CLOSE_HEARTBEAT_TIMEOUT).catch(ignore);
       }
     }, periodMs);
   }
@@ -463,8 +471,8 @@ export class RealtimeClient {
   }
 
   private _setStatus(value: RealtimeStatus): void {
-    if (value === this._status) return;
-    this._status = value;
+    if (value === this.statusNotifier.value) return;
+    this.statusNotifier.value = value;
     if (!this._statusController.isClosed) this._statusController.add(value);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, apiFailureOf } from './api_failure';
+import { ApiFailure, apiFailureOf, apiStatusOf, type ApiFailureOptions } from './api_failure';
 import { BinaryCodec } from './binary_codec';
 import { JITTER_MS, outcome, realtimeHarness, settle } from './testing/fake_realtime_server';
 
@@ -9,6 +9,11 @@ async function connected() {
   const harness = realtimeHarness();
   await harness.client.connect();
   return { ...harness, connection: harness.server.current };
+}
+
+/** A refusal the server sent, as the client reads it out of a result or an error packet. */
+function refused(code: string, message: string, retryAfter: number | null = null, options: ApiFailureOptions = {}) {
+  return new ApiFailure(code, message, retryAfter, { fromServer: true, ...options });
 }
 
 beforeEach(() => {
@@ -59,18 +64,23 @@ describe('RealtimeClient commands', () => {
     ['ok with data', { ok: true, data: [1, 2] }, { value: [1, 2] }],
     ['ok without data', { ok: true }, { value: null }],
     ['ok with an empty map', { ok: true, data: {} }, { value: {} }],
-    ['ok given as text', { ok: 'true', data: 1 }, { error: new ApiFailure('request_failed', 'Realtime request failed') }],
-    ['no ok', { data: 1 }, { error: new ApiFailure('request_failed', 'Realtime request failed') }],
+    ['ok given as text', { ok: 'true', data: 1 }, { error: refused('request_failed', 'Realtime request failed') }],
+    ['no ok', { data: 1 }, { error: refused('request_failed', 'Realtime request failed') }],
     [
       'a full error',
       { ok: false, error: { code: 'rate_limited', message: 'Slow down', retry_after: 2.9 } },
-      { error: new ApiFailure('rate_limited', 'Slow down', 2) },
+      { error: refused('rate_limited', 'Slow down', 2, { serverMessage: 'Slow down' }) },
     ],
-    ['an error that is a list', { ok: false, error: ['x'] }, { error: new ApiFailure('request_failed', 'Realtime request failed') }],
+    [
+      'an error with a text detail',
+      { ok: false, error: { code: 'conflict', message: 'Conflict', detail: 'Username taken' } },
+      { error: refused('conflict', 'Conflict', null, { serverMessage: 'Conflict', serverDetail: 'Username taken' }) },
+    ],
+    ['an error that is a list', { ok: false, error: ['x'] }, { error: refused('request_failed', 'Realtime request failed') }],
     [
       'an error with wrong types',
       { ok: false, error: { code: {}, message: [], retry_after: '3' } },
-      { error: new ApiFailure('request_failed', 'Realtime request failed') },
+      { error: refused('request_failed', 'Realtime request failed') },
     ],
   ])('completes a command answered with %s', async (_, answer, expected) => {
     const { client, connection } = await connected();
@@ -166,7 +176,8 @@ describe('RealtimeClient commands', () => {
       data: { text: 'hi', client_message_id: 'x', conversation_id: 'c/1' },
     });
     const error = await api.http.delete('/chats/c1').catch((caught: unknown) => caught);
-    expect(apiFailureOf(error)).toEqual(new ApiFailure('unauthorized', 'Session expired'));
+    expect(apiFailureOf(error)).toMatchObject({ code: 'unauthorized', message: 'Session expired', fromServer: true });
+    expect(apiStatusOf(error)).toBe(401);
     expect([api.sessionNotifier.value, store.entries.has('quorvane.auth_key.v2')]).toEqual([false, false]);
   });
 });
@@ -270,8 +281,8 @@ describe('RealtimeClient events', () => {
     await connection.push({ v: 4, type: 'result', id: connection.sent('command')[0]!.id, ok: true, data: 1 });
     await settle();
     expect(errors).toEqual([
-      new ApiFailure('slow_down', 'Too many commands'),
-      new ApiFailure('protocol_error', 'Realtime protocol error'),
+      refused('slow_down', 'Too many commands', null, { serverMessage: 'Too many commands' }),
+      refused('protocol_error', 'Realtime protocol error'),
     ]);
     expect([command.value, connection.closes, client.status]).toEqual([1, [], 'connected']);
   });

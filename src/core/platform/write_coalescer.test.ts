@@ -21,7 +21,7 @@ function recordingStream() {
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('WriteCoalescer', () => {
-  it('sends what one burst of promise jobs writes together, in order, once the jobs are done', async () => {
+  it('sends the first frame of a burst at once and what the burst writes behind it together, in order, once the jobs are done', async () => {
     const { stream, writes } = recordingStream();
     const coalescer = new WriteCoalescer(stream);
     const write = (text: string) => {
@@ -34,9 +34,10 @@ describe('WriteCoalescer', () => {
       await null;
       write(text.toUpperCase());
     }));
-    expect(writes).toEqual([]);
+    // The peer can start on the first frame while the rest are still being written.
+    expect(writes).toEqual([['a']]);
     await nextTurn();
-    expect(writes).toEqual([['a', 'b', 'c', 'A', 'B', 'C']]);
+    expect(writes).toEqual([['a'], ['b', 'c', 'A', 'B', 'C']]);
 
     write('later');
     await nextTurn();
@@ -55,5 +56,7 @@ describe('WriteCoalescer', () => {
     expect(writes.flat()).toEqual(sent);
     expect(writes.length).toBeGreaterThan(1);
     expect(writes.length).toBeLessThan(sent.length / 4);
+    expect(writes[0]).toEqual(['0']);
+    expect(Math.max(...writes.map((write) => write.length))).toBeLessThanOrEqual(16);
   });
 });

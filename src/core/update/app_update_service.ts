@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '../network/api_client';
 import { asMap } from '../utils/json_read';
 import { AppUpdateInfo, CLIENT_VERSION } from './app_update_info';
 
@@ -14,14 +14,14 @@ export class UpdateCheckFormatError extends Error {
 
 /** The part of the API client the update check needs. */
 export interface UpdateCheckApi {
-  readonly http: AxiosInstance;
+  readonly http: Pick<ApiHttp, 'get'>;
 }
 
 /** Asks the server whether a newer version exists; each check is a fresh request. */
 export class AppUpdateService {
   constructor(private readonly api: UpdateCheckApi) {}
 
-  /** Fails with the HTTP client's failure, or a format error when the answer has no body. */
+  /** Fails with the request's `ApiFailure`, or a format error when the answer has no body. */
   async check(): Promise<AppUpdateInfo> {
     const response = await this.api.http.get<unknown>(UPDATE_CHECK_PATH, {
       params: { platform: UPDATE_CHECK_PLATFORM, current_version: CLIENT_VERSION },

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { UrlLauncher } from '../../core/platform/url_launcher';
 import { OverlayController } from '../widgets/overlay_controller';
@@ -7,8 +6,9 @@ import { renderInHarness } from '../widgets/widget_test_harness';
 import { showAppUpdateDialog } from './app_update_dialog';
 import { AppUpdateInfo } from '../../core/update/app_update_info';
 import { AppUpdateService } from '../../core/update/app_update_service';
+import { fakeApiClient } from '../../core/testing/fake_http_transport';
 
-const service = new AppUpdateService({ http: axios.create() });
+const service = new AppUpdateService(fakeApiClient({ signedIn: false }).api);
 
 /** A launcher whose answers the test releases one at a time. */
 function heldLauncher() {

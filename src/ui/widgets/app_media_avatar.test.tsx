@@ -1,24 +1,19 @@
 import Person from '@mui/icons-material/Person';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import axios, { type AxiosAdapter } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMediaAvatar, avatarDecodeWidth } from './app_media_avatar';
 import { AvatarMediaCache, type AvatarMediaApi } from '../../core/media/avatar_media_cache';
+import { fakeApiClient } from '../../core/testing/fake_http_transport';
 import { renderInHarness } from './widget_test_harness';
 
 /** A client whose download-url answers name `address(path)`, or fail when it gives null. */
 function fakeApi(address: (path: string) => string | null) {
   const requests: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const path = config.url ?? '';
-    requests.push(path);
-    const url = address(path);
-    if (url === null) throw new axios.AxiosError('offline', 'ERR_NETWORK', config);
-    return { data: { url }, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  const api: AvatarMediaApi = {
-    baseUrl: 'https://api.example.com',
-    http: axios.create({ baseURL: 'https://api.example.com/api/v1', adapter }),
+  const { api, transport } = fakeApiClient({ signedIn: false });
+  transport.answer = (request) => {
+    requests.push(request.path);
+    const url = address(request.path);
+    return url === null ? new TypeError('offline') : { status: 200, data: { url } };
   };
   return { api, requests };
 }

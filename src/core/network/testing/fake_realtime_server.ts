@@ -1,9 +1,9 @@
 import { x25519 } from '@noble/curves/ed25519.js';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { SecureSessionStore } from '../../security/secure_session_store';
 import { isJsonMap, type JsonMap } from '../../utils/json_read';
 import { ApiClient } from '../api_client';
+import type { HttpTransport, HttpTransportRequest, HttpTransportResponse } from '../http_transport';
 import { RealtimeClient, type RealtimeEvent, type RealtimeStatus } from '../realtime_client';
 import { BinaryCodec } from '../binary_codec';
 import { deriveRealtimeKeys, RealtimeSecureChannel } from '../realtime_crypto';
@@ -203,37 +203,27 @@ export class FakeRealtimeConnection {
 }
 
 /** The HTTPS side that the realtime client needs: the ticket endpoint. */
-export class FakeTicketEndpoint {
+export class FakeTicketEndpoint implements HttpTransport {
   /** Times (fake clock) of every ticket request. */
   readonly requestedAt: number[] = [];
   readonly authorizations: unknown[] = [];
   /** The answers of the next requests, in order; after them every request gets a fresh ticket. */
   readonly answers: Array<{ status: number; data?: unknown } | Error> = [];
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    if (config.url !== '/auth/ws-ticket') throw new Error(`unexpected HTTPS request ${config.url}`);
+  async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
+    if (new URL(request.url).pathname !== '/api/v1/auth/ws-ticket') throw new Error(`unexpected HTTPS request ${request.url}`);
     this.requestedAt.push(Date.now());
-    this.authorizations.push(config.headers.get('Authorization'));
+    this.authorizations.push(request.headers.Authorization);
     const answer = this.answers.shift() ?? { status: 200, data: { ticket: `ticket-${this.requestedAt.length}` } };
-    if (answer instanceof Error) throw new AxiosError(answer.message, AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
-      data: answer.data,
-      status: answer.status,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    if (answer.status >= 400) {
-      throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
-    }
-    return response;
-  };
+    if (answer instanceof Error) throw answer;
+    return { status: answer.status, headers: {}, body: answer.data === undefined ? '' : JSON.stringify(answer.data) };
+  }
 }
 
 /** A signed-in API client whose HTTPS requests reach the fake ticket endpoint. */
 export function signedInApi(tickets: FakeTicketEndpoint): { api: ApiClient; store: MemoryKeyValueStore } {
   const store = new MemoryKeyValueStore({ 'quorvane.auth_key.v2': 'key-1' });
-  const api = new ApiClient(new SecureSessionStore(store), { baseUrl: TEST_ORIGIN, adapter: tickets.adapter });
+  const api = new ApiClient(new SecureSessionStore(store), { baseUrl: TEST_ORIGIN, transport: tickets });
   api.authKey = 'key-1';
   api.sessionNotifier.value = true;
   return { api, store };

@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, type CommandSender } from '../../../core/network/api_client';
 import { ApiFailure, apiFailureOf } from '../../../core/network/api_failure';
+import { FakeHttpTransport } from '../../../core/testing/fake_http_transport';
 import type { DeviceInfoSource } from '../../../core/platform/device_info_source';
 import { MemoryKeyValueStore } from '../../../core/platform/memory_key_value_store';
 import { AUTH_KEY_ENTRY, DEVICE_ID_ENTRY, SecureSessionStore } from '../../../core/security/secure_session_store';
@@ -35,22 +35,15 @@ function setUp(options?: { deviceInfo?: DeviceInfoSource; storedKey?: string; st
 
   const https: Sent[] = [];
   let httpsAnswer: (sent: Sent) => HttpsAnswer = () => ({ status: 200, data: { ok: true } });
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const sent = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
-      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
-    };
+  const transport = new FakeHttpTransport();
+  transport.answer = (request) => {
+    const sent = { method: request.method, path: request.path, body: request.body };
     https.push(sent);
-    const answer = httpsAnswer(sent);
-    if (answer instanceof Error) throw answer;
-    const response = { data: answer.data, status: answer.status, statusText: '', headers: new AxiosHeaders(), config };
-    if (answer.status >= 400) throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
-    return response;
+    return httpsAnswer(sent);
   };
 
   const sessionStore = new SecureSessionStore(entries);
-  const api = new ApiClient(sessionStore, { baseUrl: ORIGIN, adapter });
+  const api = new ApiClient(sessionStore, { baseUrl: ORIGIN, transport });
   const commands: { name: string; data: JsonMap }[] = [];
   let commandAnswer: (name: string) => Promise<unknown> = async () => ({ ok: true });
   api.commandSender = vi.fn<CommandSender>((name, data) => {
@@ -250,9 +243,10 @@ describe('AuthRepository sessions', () => {
     const { api, auth, entries, https, answerHttps } = setUp({ storedKey: 'key-1' });
     api.authKey = 'key-1';
     api.sessionNotifier.value = true;
-    const unreachable = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    const unreachable = new TypeError('fetch failed');
     answerHttps(() => unreachable);
-    await expect(auth.logout()).rejects.toBe(unreachable);
+    const error = await auth.logout().catch((caught: unknown) => caught);
+    expect(apiFailureOf(error)).toMatchObject({ code: 'request_failed', fromServer: false, cause: unreachable });
     expect(https.map((sent) => `${sent.method} ${sent.path}`)).toEqual(['POST /auth/logout']);
     expect(api.sessionNotifier.value).toBe(false);
     expect(api.authKey).toBeNull();

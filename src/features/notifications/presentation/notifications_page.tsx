@@ -66,7 +66,7 @@ export function NotificationsPage({ notifications }: NotificationsPageProps) {
         <PullToRefresh onRefresh={() => state._refresh()} label={t('title')}>
           <Box sx={{ width: '100%', maxWidth: LIST_MAX_WIDTH, marginInline: 'auto', boxSizing: 'border-box', p: '8px 16px 24px' }}>
             {state._loadFailed ? (
-              <LoadFailedView message={strings.loadingFailed} retryLabel={strings.retry} onRetry={() => void state._refresh()} />
+              <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._refresh()} />
             ) : list === null || list.length === 0 ? (
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10, textAlign: 'center' }}>
                 <NotificationsNoneRounded aria-hidden sx={{ fontSize: EMPTY_ICON_SIZE, color: 'scheme.onSurfaceVariant' }} />

@@ -13,6 +13,10 @@ function setUp(me: unknown) {
         paths.push(path);
         return { status: me === undefined ? 204 : 200, data: me };
       },
+      patch: async (path: string, body: unknown) => {
+        paths.push(`PATCH ${path} ${JSON.stringify(body)}`);
+        return { status: 200, data: undefined };
+      },
     },
   } as unknown as ApiClient;
   const database = new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
@@ -37,5 +41,21 @@ describe('SettingsRepository', () => {
     const { repository } = setUp(undefined);
     await repository.writeCachedFolders([{ id: 'f1', name: 'Work' }]);
     await expect(repository.readCachedFolders()).resolves.toEqual([{ id: 'f1', name: 'Work' }]);
+  });
+
+  it.each([
+    ['no body', undefined, 'Empty chat settings response'],
+    ['a list', [{ tab_size: 2 }], 'The answer is not a map'],
+  ])('fails a chat settings answer with %s', async (_case, body, message) => {
+    const { repository, paths } = setUp(body);
+    await expect(repository.loadChatSettings()).rejects.toMatchObject({ code: 'request_failed', message });
+    expect(paths).toEqual(['/settings/chat']);
+  });
+
+  it('sends a chat settings change as it is given', async () => {
+    const { repository, paths } = setUp({ tab_size: 2 });
+    await expect(repository.loadChatSettings()).resolves.toEqual({ tab_size: 2 });
+    await repository.updateChatSettings({ message_text_size: 20 });
+    expect(paths).toEqual(['/settings/chat', 'PATCH /settings/chat {"message_text_size":20}']);
   });
 });

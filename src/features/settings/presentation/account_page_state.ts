@@ -3,7 +3,8 @@ import { readString, readText, type JsonMap } from '../../../core/utils/json_rea
 import { PageState } from '../../../core/utils/page_state';
 import { ValueNotifier } from '../../../core/utils/value_notifier';
 import { RoutePaths } from '../../../navigation/route_paths';
-import { EmptyAnswerError, type ProfileUpdate } from '../data/settings_repository';
+import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
+import type { ProfileUpdate } from '../data/settings_repository';
 import type { SettingsNavigator } from './settings_navigator';
 
 /** What the account editor needs of the settings feature's data. */
@@ -103,7 +104,7 @@ export class AccountPageState extends PageState {
   async _load(): Promise<void> {
     try {
       const answer = await this.services.repository.loadOwnUser();
-      if (answer === null) throw new EmptyAnswerError('Empty account response');
+      if (answer === null) throw new ApiFailure(REQUEST_FAILED_CODE, 'Empty account response');
       if (!this.mounted) return;
       const next: LoadedTexts = {
         firstName: readString(answer, 'first_name'),

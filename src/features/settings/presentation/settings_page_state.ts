@@ -1,6 +1,6 @@
 import type { ThemeMode } from '../../../core/settings/theme_mode';
 import type { AppUpdateInfo } from '../../../core/update/app_update_info';
-import { firstGrapheme } from '../../../core/utils/grapheme';
+import { firstGrapheme } from '../../../core/utils/first_grapheme';
 import { readString, type JsonMap } from '../../../core/utils/json_read';
 import { PageState } from '../../../core/utils/page_state';
 import { RoutePaths } from '../../../navigation/route_paths';
