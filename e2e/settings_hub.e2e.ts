@@ -26,7 +26,7 @@ function commands(server: DevServer, name: string) {
 test('the hub shows the profile card and every row', async ({ page, server, consoleErrors }) => {
   const { hub } = await openHub(page, server);
   await expect(hub.getByTestId('profile-card-name')).toHaveText('Ada Lovelace');
-  await expect(hub.getByText('@ada', { exact: true })).toBeVisible();
+  await expect(hub.getByText('@ada_lovelace', { exact: true })).toBeVisible();
   for (const row of ['Edit account', 'Privacy', 'Active sessions', 'Chat folders', 'Theme', 'Language', 'Chat settings', 'Developer profile', 'Check for updates']) {
     await expect(hub.getByRole('button', { name: new RegExp(`^${row}`) })).toBeVisible();
   }
