@@ -104,7 +104,6 @@ interface SessionRowProps {
 
 const SessionRow = memo(function SessionRow({ session, strings, busy, onRevoke }: SessionRowProps) {
   const current = isCurrentSession(session);
-  const subtitle = `${sessionPlatformLabel(session.platform)} · ${strings.lastActive}: ${sessionTime(session.last_seen_at)}`;
   return (
     <Box
       sx={(theme) => ({
@@ -140,7 +139,10 @@ const SessionRow = memo(function SessionRow({ session, strings, busy, onRevoke }
           {sessionDeviceTitle(session, strings.unknownDevice)}
         </Typography>
         <Typography variant="bodySmall" component="p" sx={{ m: 0, overflowWrap: 'anywhere' }}>
-          {subtitle}
+          {/* The platform and the time are fixed left-to-right texts: isolated, they keep their order in a right-to-left line. */}
+          <bdi dir="ltr">{sessionPlatformLabel(session.platform)}</bdi>
+          {` · ${strings.lastActive}: `}
+          <bdi dir="ltr">{sessionTime(session.last_seen_at)}</bdi>
         </Typography>
       </Box>
       {current ? (
