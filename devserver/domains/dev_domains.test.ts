@@ -13,8 +13,6 @@ import { installDomains } from './dev_domains';
  */
 const NOT_ANSWERED_YET = [
   // the user's profile, username, password and blocks
-  'user.profile.get',
-  'user.resolve',
   'user.verification.update',
   // settings and sessions
   'sessions.push.register',
@@ -22,25 +20,8 @@ const NOT_ANSWERED_YET = [
   // folders, presence, contacts, search
   'contact.add',
   'contact.remove',
-  'search.global',
   // chats
-  'chat.public.search',
-  'chat.explore.posts',
-  'chat.invite.join',
-  'chat.invite.resolve',
-  'chat.invite.regenerate',
-  'chat.info.update',
-  'chat.username.update',
-  'chat.visibility.update',
-  'chat.permissions.update',
-  'chat.slow_mode.update',
   'chat.verification.update',
-  'chat.member.add',
-  'chat.member.remove',
-  'chat.member_tag.update',
-  'chat.admin.promote',
-  'chat.admin.demote',
-  'chat.ownership.transfer',
 ];
 
 describe('the domains', () => {

@@ -1,89 +1,82 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MAX_PULL_DISTANCE, PULL_TRIGGER_DISTANCE, PullGesture } from './pull_gesture';
 
-/** How far a pull must travel before letting go refreshes. */
-export const PULL_TRIGGER_DISTANCE = 64;
-/** The pull is damped: the indicator moves half as far as the finger. */
-const PULL_DAMPING = 0.5;
-const MAX_INDICATOR_OFFSET = 72;
 const INDICATOR_SIZE = 36;
-const SPINNER_SIZE = 20;
+/** Where the indicator rests while a refresh runs. */
+const REFRESHING_OFFSET = PULL_TRIGGER_DISTANCE * 0.75;
 
 export interface PullToRefreshProps {
-  /** Runs when a pull is let go far enough; the indicator shows until it completes. */
-  readonly onRefresh: () => Promise<void>;
+  /** Runs when a pull is released far enough; the indicator stays until it settles. Its failure is the screen's to show. */
+  readonly onRefresh: () => Promise<unknown>;
   readonly children?: ReactNode;
-  /** Accessible name of the indicator while refreshing. */
-  readonly label?: string;
-}
-
-/** The nearest ancestor that scrolls vertically, or the document's scroller. */
-function scrollParent(element: HTMLElement | null): Element | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return document.scrollingElement;
 }
 
 /**
- * A list that refreshes when pulled down from its top by touch. It fills at
- * least its scroll area, so that a short or empty list can be pulled too.
+ * A scrolling area that refreshes when pulled down from its top. Its content
+ * always scrolls, even when short, so the pull works on an empty list too.
+ * A pull while a refresh runs starts no second one.
  */
-export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps) {
-  const root = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ pointerId: number; startY: number } | null>(null);
-  const [offset, setOffset] = useState(0);
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const latestRefresh = useRef(onRefresh);
+  latestRefresh.current = onRefresh;
+  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const refreshingRef = useRef(false);
+
   useEffect(() => {
-    mounted.current = true;
+    const element = scroller.current;
+    if (!element) return;
+    const gesture = new PullGesture();
+    let live = true;
+    const onStart = (event: TouchEvent) => {
+      if (refreshingRef.current || event.touches.length !== 1) return gesture.begin(0, false);
+      gesture.begin(event.touches[0].clientY, element.scrollTop <= 0);
+    };
+    const onMove = (event: TouchEvent) => {
+      if (event.touches.length !== 1) return;
+      const distance = gesture.move(event.touches[0].clientY);
+      // While pulling, the browser must neither scroll nor bounce the page.
+      if (distance > 0 && event.cancelable) event.preventDefault();
+      setPull(distance);
+    };
+    const finish = (cancelled: boolean) => {
+      const refresh = gesture.end(cancelled);
+      setPull(0);
+      if (!refresh) return;
+      refreshingRef.current = true;
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(() => latestRefresh.current())
+        .catch(() => {})
+        .finally(() => {
+          refreshingRef.current = false;
+          if (live) setRefreshing(false);
+        });
+    };
+    const onEnd = () => finish(false);
+    const onCancel = () => finish(true);
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onCancel);
     return () => {
-      mounted.current = false;
+      live = false;
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onCancel);
     };
   }, []);
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType !== 'touch' || refreshing) return;
-    if ((scrollParent(root.current)?.scrollTop ?? 0) > 0) return;
-    pull.current = { pointerId: event.pointerId, startY: event.clientY };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const current = pull.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    setOffset(Math.min(MAX_INDICATOR_OFFSET, Math.max(0, (event.clientY - current.startY) * PULL_DAMPING)));
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    const current = pull.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    pull.current = null;
-    const travelled = event.clientY - current.startY;
-    setOffset(0);
-    if (event.type !== 'pointerup' || travelled < PULL_TRIGGER_DISTANCE) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => {})
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  };
-
-  const shown = refreshing || offset > 0;
+  const offset = refreshing ? REFRESHING_OFFSET : pull;
+  const shown = refreshing || pull > 0;
   return (
-    <Box
-      ref={root}
-      data-pull-to-refresh=""
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      sx={{ position: 'relative', flex: '1 1 auto', minHeight: '100%', touchAction: 'pan-y' }}
-    >
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {shown && (
         <Box
-          role={refreshing ? 'progressbar' : undefined}
-          aria-label={refreshing ? label : undefined}
           sx={{
             position: 'absolute',
             insetInline: 0,
@@ -92,8 +85,8 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
             justifyContent: 'center',
             zIndex: 1,
             pointerEvents: 'none',
+            transform: `translateY(${offset - INDICATOR_SIZE}px)`,
           }}
-          style={{ transform: `translateY(${refreshing ? PULL_TRIGGER_DISTANCE * PULL_DAMPING : offset}px)` }}
         >
           <Box
             sx={{
@@ -102,19 +95,31 @@ export function PullToRefresh({ onRefresh, children, label }: PullToRefreshProps
               borderRadius: '50%',
               bgcolor: 'background.paper',
               boxShadow: 2,
-              display: 'grid',
-              placeItems: 'center',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
             <CircularProgress
-              size={SPINNER_SIZE}
+              size={22}
+              thickness={5}
               variant={refreshing ? 'indeterminate' : 'determinate'}
-              value={refreshing ? undefined : Math.min(100, (offset / (PULL_TRIGGER_DISTANCE * PULL_DAMPING)) * 100)}
+              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_DISTANCE) * 100)}
+              aria-hidden
+              sx={{ opacity: refreshing ? 1 : Math.min(1, pull / MAX_PULL_DISTANCE + 0.3) }}
             />
           </Box>
         </Box>
       )}
-      {children}
+      <Box
+        ref={scroller}
+        data-pull-to-refresh=""
+        aria-busy={refreshing}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {/* One pixel taller than the area, so that it always scrolls and a short list can be pulled too. */}
+        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      </Box>
     </Box>
   );
 }

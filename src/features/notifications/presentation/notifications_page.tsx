@@ -46,7 +46,7 @@ export function NotificationsPage({ notifications }: NotificationsPageProps) {
   const list = state._notifications;
 
   return (
-    <Box component="section" aria-label={t('title')} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box component="section" aria-label={t('title')} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         title={t('title')}
         onBack={navigator.canPop ? () => navigator.pop() : undefined}
@@ -63,33 +63,35 @@ export function NotificationsPage({ notifications }: NotificationsPageProps) {
           <CircularProgress aria-label={t('title')} />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => state._refresh()} label={t('title')}>
-          <Box sx={{ width: '100%', maxWidth: LIST_MAX_WIDTH, marginInline: 'auto', boxSizing: 'border-box', p: '8px 16px 24px' }}>
-            {state._loadFailed ? (
-              <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._refresh()} />
-            ) : list === null || list.length === 0 ? (
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10, textAlign: 'center' }}>
-                <NotificationsNoneRounded aria-hidden sx={{ fontSize: EMPTY_ICON_SIZE, color: 'scheme.onSurfaceVariant' }} />
-                <Typography variant="bodyLarge" sx={{ color: 'scheme.onSurfaceVariant' }}>
-                  {t('empty')}
-                </Typography>
-              </Box>
-            ) : (
-              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {list.map((notification, index) => (
-                  <li key={index}>
-                    <NotificationCard
-                      notification={notification}
-                      busy={state._opening.has(notification)}
-                      unreadLabel={strings.unread}
-                      onOpen={(item) => void state._open(item)}
-                    />
-                  </li>
-                ))}
-              </Box>
-            )}
-          </Box>
-        </PullToRefresh>
+        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => state._refresh()}>
+            <Box sx={{ width: '100%', maxWidth: LIST_MAX_WIDTH, marginInline: 'auto', boxSizing: 'border-box', p: '8px 16px 24px' }}>
+              {state._loadFailed ? (
+                <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._refresh()} />
+              ) : list === null || list.length === 0 ? (
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 10, textAlign: 'center' }}>
+                  <NotificationsNoneRounded aria-hidden sx={{ fontSize: EMPTY_ICON_SIZE, color: 'scheme.onSurfaceVariant' }} />
+                  <Typography variant="bodyLarge" sx={{ color: 'scheme.onSurfaceVariant' }}>
+                    {t('empty')}
+                  </Typography>
+                </Box>
+              ) : (
+                <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  {list.map((notification, index) => (
+                    <li key={index}>
+                      <NotificationCard
+                        notification={notification}
+                        busy={state._opening.has(notification)}
+                        unreadLabel={strings.unread}
+                        onOpen={(item) => void state._open(item)}
+                      />
+                    </li>
+                  ))}
+                </Box>
+              )}
+            </Box>
+          </PullToRefresh>
+        </Box>
       )}
     </Box>
   );

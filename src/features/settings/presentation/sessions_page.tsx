@@ -54,41 +54,44 @@ export function SessionsPage({ repository, auth }: SessionsPageProps) {
 
   return (
     <SettingsScreen
+      fixedHeight
       label={strings.activeSessions}
       appBar={<PageAppBar title={strings.activeSessions} onBack={navigator.canPop ? () => navigator.pop() : undefined} />}
     >
       {state._loading ? (
         <CenteredSpinner />
       ) : (
-        <PullToRefresh onRefresh={() => state._load()} label={strings.activeSessions}>
-          <Box sx={{ width: '100%', maxWidth: SETTINGS_COLUMN_WIDTH, marginInline: 'auto', boxSizing: 'border-box', p: '8px 16px 24px' }}>
-            {state._loadFailed ? (
-              <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._load()} />
-            ) : state._sessions.length === 0 ? (
-              <Box sx={{ pt: '35vh', textAlign: 'center' }}>
-                <Typography variant="bodyLarge" sx={{ color: 'scheme.onSurfaceVariant' }}>
-                  {strings.noSessions}
-                </Typography>
-              </Box>
-            ) : (
-              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {state._sessions.map((session, index) => {
-                  const id = readText(session, 'id');
-                  return (
-                    <li key={`${id ?? ''}:${index}`}>
-                      <SessionRow
-                        session={session}
-                        strings={strings}
-                        busy={id !== null && state._revoking.has(id)}
-                        onRevoke={id === null ? null : () => void state._revoke(id)}
-                      />
-                    </li>
-                  );
-                })}
-              </Box>
-            )}
-          </Box>
-        </PullToRefresh>
+        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => state._load()}>
+            <Box sx={{ width: '100%', maxWidth: SETTINGS_COLUMN_WIDTH, marginInline: 'auto', boxSizing: 'border-box', p: '8px 16px 24px' }}>
+              {state._loadFailed ? (
+                <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._load()} />
+              ) : state._sessions.length === 0 ? (
+                <Box sx={{ pt: '35vh', textAlign: 'center' }}>
+                  <Typography variant="bodyLarge" sx={{ color: 'scheme.onSurfaceVariant' }}>
+                    {strings.noSessions}
+                  </Typography>
+                </Box>
+              ) : (
+                <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  {state._sessions.map((session, index) => {
+                    const id = readText(session, 'id');
+                    return (
+                      <li key={`${id ?? ''}:${index}`}>
+                        <SessionRow
+                          session={session}
+                          strings={strings}
+                          busy={id !== null && state._revoking.has(id)}
+                          onRevoke={id === null ? null : () => void state._revoke(id)}
+                        />
+                      </li>
+                    );
+                  })}
+                </Box>
+              )}
+            </Box>
+          </PullToRefresh>
+        </Box>
       )}
     </SettingsScreen>
   );

@@ -7,12 +7,26 @@ export const SETTINGS_COLUMN_WIDTH = 680;
 /** MUI's spinner draws in a 44-unit box; its thickness is counted in those units. */
 const SPINNER_VIEW_BOX = 44;
 
-/** The page of a settings screen: the app bar, then a body that fills the rest of the screen. */
-export function SettingsScreen({ label, appBar, children }: { label: string; appBar: ReactNode; children?: ReactNode }) {
+/**
+ * The page of a settings screen: the app bar, then a body that fills the rest
+ * of the screen. A body that scrolls by itself (a pull-to-refresh list) asks
+ * for `fixedHeight`: the page is then exactly the screen's height.
+ */
+export function SettingsScreen({
+  label,
+  appBar,
+  fixedHeight = false,
+  children,
+}: {
+  label: string;
+  appBar: ReactNode;
+  fixedHeight?: boolean;
+  children?: ReactNode;
+}) {
   return (
-    <Box component="section" aria-label={label} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box component="section" aria-label={label} sx={{ [fixedHeight ? 'height' : 'minHeight']: '100%', display: 'flex', flexDirection: 'column' }}>
       {appBar}
-      <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
   );
 }
