@@ -27,19 +27,6 @@ async function openPrivacy(page: Page, server: DevServer, who: 'ada' | 'linus' =
   return { account, privacy: screenAt(page, '/settings/privacy'), t };
 }
 
-/** Three people the user blocks: one with names, one with only a username, one with neither. */
-async function blockThree(server: DevServer, userId: string): Promise<void> {
-  const people = [
-    { email: 'named@example.org', firstName: 'Blocked', lastName: 'Person' },
-    { email: 'handle@example.org', username: 'only_handle' },
-    { email: 'nameless@example.org' },
-  ];
-  for (const person of people) {
-    const user = await server.control.createAccount({ ...person, password: 'blocked person password' });
-    server.control.chats.setBlocked(userId, String(user.id), true);
-  }
-}
-
 function commandNames(server: DevServer): string[] {
   return server.control.log().flatMap((entry) => (entry.kind === 'command' ? [entry.name] : []));
 }
@@ -101,7 +88,6 @@ test('the password is changed only after the current one is confirmed', async ({
 });
 
 test('a blocked user is unblocked from the sheet', async ({ page, server }) => {
-  await blockThree(server, demoAccount(server, 'ada').id);
   const { privacy, t } = await openPrivacy(page, server);
   await privacy.getByRole('button', { name: t.blockedUsers }).click();
   const sheet = page.getByRole('dialog');
@@ -117,8 +103,7 @@ test('a blocked user is unblocked from the sheet', async ({ page, server }) => {
 
 for (const look of ALL_LOOKS) {
   test(`screenshots of the privacy screen and its sheets in ${look.name}`, async ({ page, server, consoleErrors }) => {
-    await blockThree(server, demoAccount(server, 'ada').id);
-    const { privacy, t } = await openPrivacy(page, server, 'ada', look);
+      const { privacy, t } = await openPrivacy(page, server, 'ada', look);
     await expect(privacy.getByRole('button', { name: `${t.privacyLastSeen}: ${t.nobody}` })).toBeVisible();
     await screenshot(page, `privacy-${look.name}`);
     await privacy.getByRole('button', { name: `${t.privacyLastSeen}: ${t.nobody}` }).click();
