@@ -7,6 +7,8 @@ export interface ControlLabels {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly back: string;
+  /** The round button that scrolls a chat back to its newest message. */
+  readonly jumpToLatest: string;
   /** A masked word of a message; activating it reveals the hidden text. */
   readonly spoiler: string;
   /** A row that can be moved up and down the list (Space lifts and drops it, arrows move it). */
@@ -14,12 +16,12 @@ export interface ControlLabels {
 }
 
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序' },
+  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', jumpToLatest: 'الانتقال إلى أحدث رسالة' },
+  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', jumpToLatest: 'Jump to the latest message' },
+  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', jumpToLatest: 'Ir al último mensaje' },
+  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', jumpToLatest: 'رفتن به آخرین پیام' },
+  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', jumpToLatest: 'К последнему сообщению' },
+  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', jumpToLatest: '跳到最新消息' },
 };
 
 /** The labels of the language, English for one the table does not know. */

@@ -190,7 +190,7 @@ describe('ApiClient request hook', () => {
 
   it.each([
     ['GET', '/users/me/'],
-    ['GET', '/chats/direct/u1'],
+    ['DELETE', '/chats/direct/u1'],
     ['PATCH', '/chats/c1/system-events'],
     ['GET', '/chats/c1/../../auth/login'],
     ['GET', '/chats/%E0%A4%A/info'],

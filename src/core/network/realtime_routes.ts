@@ -69,6 +69,7 @@ const ROUTES: ReadonlyArray<readonly [method: string, path: string, command: str
   ['GET', '/chats/resolve/{username}', 'chat.public.resolve'],
   ['POST', '/chats/invite/{token}/join', 'chat.invite.join'],
   ['GET', '/chats/invite/{token}', 'chat.invite.resolve'],
+  ['GET', '/chats/direct/{user_id}', 'chat.direct.get'],
   ['POST', '/chats/{conversation_id}/messages/{message_id}/reactions', 'message.reaction.toggle'],
   ['POST', '/chats/{conversation_id}/messages/{message_id}/pin', 'message.pin.toggle'],
   ['PATCH', '/chats/{conversation_id}/messages/{message_id}', 'message.edit'],
