@@ -70,6 +70,7 @@ const ROUTES: ReadonlyArray<readonly [method: string, path: string, command: str
   ['POST', '/chats/invite/{token}/join', 'chat.invite.join'],
   ['GET', '/chats/invite/{token}', 'chat.invite.resolve'],
   ['GET', '/chats/direct/{user_id}', 'chat.direct.get'],
+  ['PATCH', '/chats/{conversation_id}/system-events', 'chat.system_events.update'],
   ['POST', '/chats/{conversation_id}/messages/{message_id}/reactions', 'message.reaction.toggle'],
   ['POST', '/chats/{conversation_id}/messages/{message_id}/pin', 'message.pin.toggle'],
   ['PATCH', '/chats/{conversation_id}/messages/{message_id}', 'message.edit'],
