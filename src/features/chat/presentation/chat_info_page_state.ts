@@ -123,6 +123,11 @@ export class ChatInfoPageState extends PageState<ChatInfoPageStateProps> {
     this.props = next;
   }
 
+  /** What avatars need to find their images. */
+  get avatarApi(): ChatInfoPageRepository['avatarApi'] {
+    return this.props.repository.avatarApi;
+  }
+
   private get strings(): AppLocalizations {
     return this.props.texts();
   }
