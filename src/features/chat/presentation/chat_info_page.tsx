@@ -28,6 +28,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { useNavigator } from '../../../navigation/navigator_view';
 import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { useClipboard } from '../../../ui/platform/clipboard_scope';
 import { AppMediaAvatar } from '../../../ui/widgets/app_media_avatar';
@@ -49,6 +50,8 @@ import {
   RequestFailedPage,
 } from './chat_info_widgets';
 import { fitAvatarImage } from './fit_avatar_image';
+import { AdminPermissionsPage } from './admin_permissions_page';
+import { askMemberTag, askNewMember, chooseAdministrator, MemberSection, showMemberMenu } from './chat_member_section';
 
 export type { ChatInfoPageRepository } from './chat_info_page_state';
 
@@ -99,6 +102,12 @@ export function ChatInfoPage({ repository, chatId }: ChatInfoPageProps) {
     close: () => navigator.pop(),
     popToFirst: () => navigator.popToFirst(),
     openSettings: async () => (await navigator.pushPage<boolean>(<PlaceholderPage title={strings.groupSettings} details={{ chatId }} />)) === true,
+    openUserProfile: (userId) => void navigator.push(userProfilePath(userId)),
+    openAdminRights: async (args) => (await navigator.pushPage<boolean>(<AdminPermissionsPage repository={repository} {...args} />)) === true,
+    showMemberMenu: (position, actions) => showMemberMenu(overlays, strings, position, actions),
+    askMemberTag: (title, current) => askMemberTag(overlays, strings, title, current),
+    askNewMember: (request) => askNewMember(overlays, strings, request),
+    chooseAdministrator: (members) => chooseAdministrator(overlays, strings, repository.avatarApi, members),
   };
   const props = { repository, chatId, ui, texts: () => strings };
   const state = usePageState(() => new ChatInfoPageState(props), props);
@@ -218,17 +227,12 @@ function ChatInfoContent({ state, strings }: { state: ChatInfoPageState; strings
         {state._hasDirectDeveloperContent && state._developerProfile !== null ? (
           <DeveloperCard profile={state._developerProfile} onCopy={(text) => void state._copy(text, strings.copiedToClipboard)} />
         ) : (
-          !state._isDirect && state._can('can_view_member_list') && <MemberSectionSlot />
+          state._showsMemberSection && <MemberSection state={state} strings={strings} />
         )}
         <Box sx={{ height: BOTTOM_GAP }} />
       </Box>
     </Box>
   );
-}
-
-/** Where the member list goes. */
-function MemberSectionSlot() {
-  return null;
 }
 
 /** The header's title: the peer's name for a direct chat, else the chat's. */

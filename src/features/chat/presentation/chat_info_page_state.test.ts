@@ -356,3 +356,198 @@ describe('ChatInfoPageState actions', () => {
     expect(repository.callsOf('chatInfo')).toHaveLength(2);
   });
 });
+
+const MEMBERS = [
+  { user_id: 'o', role: 'owner', first_name: 'Olga' },
+  { user_id: 'a', role: 'admin', first_name: 'Anna', custom_title: 'Mod', admin_permissions: { ban_users: true } },
+  'not a member',
+  { user_id: 'e', role: 'editor', username: 'ed' },
+  { user_id: 'm' },
+];
+
+describe('ChatInfoPageState members', () => {
+  it('derives members, administrators and regular members in record order, skipping non-maps', async () => {
+    const { state } = await loaded({ type: 'group', role: 'member', members: MEMBERS });
+    expect(state._members.map((member) => member.user_id)).toEqual(['o', 'a', 'e', 'm']);
+    expect(state._admins.map((member) => member.user_id)).toEqual(['o', 'a']);
+    expect(state._regularMembers.map((member) => member.user_id)).toEqual(['e', 'm']);
+    const none = await loaded({ type: 'group', role: 'member', members: 'oops' });
+    expect(none.state._members).toEqual([]);
+  });
+
+  it('keeps the selected tab across reloads; a channel subscriber has no tabs', async () => {
+    const { state } = await loaded({ type: 'group', role: 'member', members: MEMBERS });
+    state._selectMemberTab(1);
+    state._selectMemberTab(7);
+    await state._load();
+    expect(state._memberTab).toBe(1);
+    expect(state._memberList.map((member) => member.user_id)).toEqual(['o', 'a']);
+    const channel = await loaded({ type: 'channel', role: 'subscriber', members: MEMBERS });
+    expect(channel.state._showsTabSelector).toBe(false);
+    const editor = await loaded({ type: 'channel', role: 'editor', members: MEMBERS });
+    expect(editor.state._showsTabSelector).toBe(true);
+  });
+
+  it('adds a member: look-up of the typed name, then the add with the role of the chat, then a reload', async () => {
+    const { state, repository, ui } = await loaded({ type: 'group', role: 'admin', capabilities: { can_invite_users: true } }, (r) => {
+      r.resolvedUsers['ann/x'] = { id: 9 };
+    });
+    ui.newMemberAnswer = { username: ' @ann/x ', role: 'editor' };
+    await state._addMember();
+    expect(ui.newMemberRequests).toEqual([{ title: 'Add member', offerRole: false }]);
+    expect(repository.callsOf('resolveUser')).toEqual([['ann/x']]);
+    expect(repository.callsOf('addMember')).toEqual([['c/1', '9', 'member']]);
+    expect(ui.messages).toEqual(['Member added']);
+    expect(repository.callsOf('chatInfo')).toHaveLength(2);
+    expect(state._addingMember).toBe(false);
+  });
+
+  it.each<[string, string, 'subscriber' | 'editor', boolean, string]>([
+    ['the owner choosing an editor', 'owner', 'editor', true, 'editor'],
+    ['an administrator keeping subscriber', 'admin', 'subscriber', true, 'subscriber'],
+    ['an editor, who has no choice', 'editor', 'editor', false, 'subscriber'],
+  ])('in a channel, %s', async (_name, role, chosen, offered, sent) => {
+    const { state, repository, ui } = await loaded({ type: 'channel', role }, (r) => (r.resolvedUsers.ann = { id: 'u9' }));
+    ui.newMemberAnswer = { username: 'ann', role: chosen };
+    await state._addMember();
+    expect(ui.newMemberRequests[0]).toEqual({ title: 'Add subscriber', offerRole: offered });
+    expect(repository.callsOf('addMember')).toEqual([['c/1', 'u9', sent]]);
+  });
+
+  it('a look-up without id adds nothing and says the request failed; an empty name sends nothing', async () => {
+    const { state, repository, ui } = await loaded({ type: 'group', role: 'owner' }, (r) => (r.resolvedUsers.ghost = { username: 'ghost' }));
+    ui.newMemberAnswer = { username: 'ghost', role: 'subscriber' };
+    await state._addMember();
+    expect(repository.callsOf('addMember')).toEqual([]);
+    expect(ui.messages).toEqual([en.requestFailed]);
+    ui.newMemberAnswer = { username: '@', role: 'subscriber' };
+    await state._addMember();
+    expect(repository.callsOf('resolveUser')).toHaveLength(1);
+  });
+
+  it('adds one member at a time', async () => {
+    const { state, repository, ui } = await loaded({ type: 'group', role: 'owner' }, (r) => (r.resolvedUsers.ann = { id: 'u9' }));
+    ui.newMemberAnswer = { username: 'ann', role: 'subscriber' };
+    repository.hold('resolveUser');
+    const first = state._addMember();
+    await flush();
+    expect(state._addingMember).toBe(true);
+    await state._addMember();
+    repository.release('resolveUser');
+    await first;
+    expect(repository.callsOf('resolveUser')).toHaveLength(1);
+  });
+
+  it('demotes without asking, reloads, then says so; a second demote of the same member meanwhile is ignored', async () => {
+    const { state, repository, ui } = await loaded({ type: 'group', role: 'owner', members: MEMBERS });
+    const anna = state._members[1];
+    repository.hold('demoteAdmin');
+    const first = state._demoteAdmin(anna);
+    await flush();
+    expect(state._isMemberBusy(anna)).toBe(true);
+    await state._demoteAdmin(anna);
+    await state._removeMember(anna);
+    repository.release('demoteAdmin');
+    await first;
+    expect(repository.callsOf('demoteAdmin')).toEqual([['c/1', 'a']]);
+    expect(repository.callsOf('removeMember')).toEqual([]);
+    expect(repository.callsOf('chatInfo')).toHaveLength(2);
+    expect(ui.messages).toEqual(['Administrator rights removed']);
+    expect(ui.confirms).toEqual([]);
+    expect(state._isMemberBusy(anna)).toBe(false);
+  });
+
+  it('removes only after confirming', async () => {
+    const { state, repository, ui } = await loaded({ type: 'group', role: 'owner', members: MEMBERS });
+    const member = state._members[3];
+    ui.confirmAnswer = false;
+    await state._removeMember(member);
+    expect(repository.callsOf('removeMember')).toEqual([]);
+    expect(ui.confirms[0]).toEqual({ title: 'Remove User?', message: en.removeMemberDescription, confirmLabel: 'Revoke', destructive: true });
+    ui.confirmAnswer = true;
+    await state._removeMember(member);
+    expect(repository.callsOf('removeMember')).toEqual([['c/1', 'm']]);
+    expect(repository.callsOf('chatInfo')).toHaveLength(2);
+  });
+
+  it('edits a tag, trimmed, blank as null; a failure reloads nothing', async () => {
+    const { state, repository, ui } = await loaded({ type: 'group', role: 'owner', members: MEMBERS });
+    const anna = state._members[1];
+    ui.tagAnswer = '  Lead  ';
+    await state._editMemberTag(anna);
+    ui.tagAnswer = '   ';
+    await state._editMemberTag(anna);
+    expect(ui.tagDialogs[0]).toEqual(['Member tag • Anna', 'Mod']);
+    expect(repository.callsOf('setMemberTag')).toEqual([
+      ['c/1', 'a', 'Lead'],
+      ['c/1', 'a', null],
+    ]);
+    ui.tagAnswer = null;
+    await state._editMemberTag(anna);
+    expect(repository.callsOf('setMemberTag')).toHaveLength(2);
+    repository.failing.add('setMemberTag');
+    ui.tagAnswer = 'x';
+    const reloads = repository.callsOf('chatInfo').length;
+    await state._editMemberTag(anna);
+    expect(repository.callsOf('chatInfo')).toHaveLength(reloads);
+    expect(ui.messages).toEqual([en.requestFailed]);
+  });
+
+  it('opens the rights screen with copies of the rights and reloads when it saved', async () => {
+    const { state, repository, ui } = await loaded({
+      type: 'channel',
+      role: 'admin',
+      members: MEMBERS,
+      my_admin_permissions: { add_admins: true },
+    });
+    ui.adminRightsResult = true;
+    await state._openAdminRights(state._members[1]);
+    expect(ui.openAdminRights).toHaveBeenCalledWith({
+      chatId: 'c/1',
+      userId: 'a',
+      displayName: 'Anna',
+      avatarMediaId: null,
+      chatType: 'channel',
+      currentRights: { ban_users: true },
+      currentTitle: 'Mod',
+      actorIsOwner: false,
+      actorRights: { add_admins: true },
+      isEditing: true,
+    });
+    expect(repository.callsOf('chatInfo')).toHaveLength(2);
+  });
+
+  it('a new administrator is chosen among regular members; none gives the hint', async () => {
+    const { state, ui } = await loaded({ type: 'group', role: 'owner', members: MEMBERS });
+    ui.chosenAdministrator = state._members[2];
+    await state._addAdministrator();
+    expect(ui.administratorChoices[0].map((member) => member.user_id)).toEqual(['e', 'm']);
+    expect(ui.openAdminRights.mock.calls[0][0]).toMatchObject({ userId: 'e', isEditing: false, currentTitle: null });
+    const lonely = await loaded({ type: 'group', role: 'owner', members: [MEMBERS[0]] });
+    await lonely.state._addAdministrator();
+    expect(lonely.ui.administratorChoices).toEqual([]);
+    expect(lonely.ui.messages).toEqual([en.addMemberFirstForAdmin]);
+  });
+
+  it('the member menu starts the chosen action; nothing for a member without entries', async () => {
+    const { state, repository, ui } = await loaded({
+      type: 'group',
+      role: 'owner',
+      members: MEMBERS,
+      capabilities: { can_remove_members: true, can_manage_admins: true },
+    });
+    ui.memberMenuChoice = 'demote';
+    await state._showMemberActions(state._members[1], { left: 0, top: 0, right: 0, bottom: 0 });
+    await flush();
+    expect(ui.memberMenus[0]).toEqual(['edit_admin', 'demote', 'remove']);
+    expect(repository.callsOf('demoteAdmin')).toEqual([['c/1', 'a']]);
+    expect(state._hasActionsFor(state._members[0])).toBe(false);
+  });
+
+  it('opens the profile of a member with an id only', async () => {
+    const { state, ui } = await loaded({ type: 'group', role: 'member' });
+    state._openUserProfile({ user_id: 5 });
+    state._openUserProfile({ first_name: 'No id' });
+    expect(ui.openUserProfile.mock.calls).toEqual([['5']]);
+  });
+});

@@ -5,6 +5,8 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RelativeRect } from '../../../ui/widgets/overlay_controller';
 import type { ChatRepository } from '../data/chat_repository';
 import { hasDeveloperContent, shareableInviteLink } from '../models/chat_info_format';
+import { isAdminRole, memberActions, memberName, memberRole, memberText, memberUserId, type MemberAction } from '../models/chat_members';
+import type { AdminPermissionsPageArgs } from './admin_permissions_page_state';
 
 /** What the chat information screen needs of the chat feature's data. */
 export type ChatInfoPageRepository = Pick<
@@ -21,6 +23,12 @@ export type ChatInfoPageRepository = Pick<
   | 'joinChat'
   | 'uploadAvatar'
   | 'setChatAvatar'
+  | 'resolveUser'
+  | 'addMember'
+  | 'removeMember'
+  | 'setMemberTag'
+  | 'demoteAdmin'
+  | 'promoteAdmin'
 >;
 
 /** An image the user picked, already fitted for upload. */
@@ -57,6 +65,28 @@ export interface ChatInfoPageUi {
   popToFirst(): void;
   /** Pushes the group or channel settings with a copy of the record; true when something changed. */
   openSettings(info: JsonMap): Promise<boolean>;
+  openUserProfile(userId: string): void;
+  /** Pushes the administrator rights screen; true when it saved. */
+  openAdminRights(args: AdminPermissionsPageArgs): Promise<boolean>;
+  showMemberMenu(position: RelativeRect, actions: readonly MemberAction[]): Promise<MemberAction | null>;
+  /** The tag dialog; the trimmed text, or null when it was closed without saving. */
+  askMemberTag(title: string, current: string): Promise<string | null>;
+  /** The add-member dialog; null when it was closed without a result. */
+  askNewMember(request: NewMemberRequest): Promise<NewMemberAnswer | null>;
+  /** The sheet of regular members; the chosen one, or null. */
+  chooseAdministrator(members: readonly JsonMap[]): Promise<JsonMap | null>;
+}
+
+export interface NewMemberRequest {
+  readonly title: string;
+  /** A channel whose user is owner or admin chooses between subscriber and editor. */
+  readonly offerRole: boolean;
+}
+
+export interface NewMemberAnswer {
+  /** As typed, trimmed, its first "@" removed. */
+  readonly username: string;
+  readonly role: 'subscriber' | 'editor';
 }
 
 export interface ChatInfoPageStateProps {
@@ -104,6 +134,8 @@ export class ChatInfoPageState extends PageState<ChatInfoPageStateProps> {
   /** Mute has a busy state of its own, so that a double tap sends one request. */
   _muting = false;
   _memberTab = 0;
+  /** Members with an action under way; their manage buttons are disabled meanwhile. */
+  _busyMembers: ReadonlySet<string> = new Set();
   /** Cancels the running online-count refresh timer; null when there is none. */
   _presenceTimer: (() => void) | null = null;
 
@@ -443,5 +475,206 @@ export class ChatInfoPageState extends PageState<ChatInfoPageStateProps> {
     if (this._info === null) return;
     const changed = await this.props.ui.openSettings({ ...this._info });
     if (changed === true && this.mounted) await this._load();
+  }
+
+  // Members.
+
+  get _members(): JsonMap[] {
+    const members = this._info?.members;
+    if (!Array.isArray(members)) return [];
+    return members.filter((item): item is JsonMap => item !== null && typeof item === 'object' && !Array.isArray(item)).map((item) => ({ ...item }));
+  }
+
+  get _admins(): JsonMap[] {
+    return this._members.filter((member) => isAdminRole(memberRole(member)));
+  }
+
+  get _regularMembers(): JsonMap[] {
+    return this._members.filter((member) => !isAdminRole(memberRole(member)));
+  }
+
+  get _isStaff(): boolean {
+    return this._role === 'owner' || this._role === 'admin' || this._role === 'editor';
+  }
+
+  get _showsMemberSection(): boolean {
+    return !this._isDirect && this._can('can_view_member_list');
+  }
+
+  get _showsTabSelector(): boolean {
+    return !(this._isChannel && !this._isStaff);
+  }
+
+  /** The list of the selected tab. */
+  get _memberList(): JsonMap[] {
+    return this._memberTab === 1 && this._showsTabSelector ? this._admins : this._members;
+  }
+
+  _selectMemberTab(tab: number): void {
+    if ((tab !== 0 && tab !== 1) || tab === this._memberTab) return;
+    this.setState(() => {
+      this._memberTab = tab;
+    });
+  }
+
+  _memberName(member: JsonMap): string {
+    return memberName(member, this.strings.user);
+  }
+
+  _memberActions(member: JsonMap): MemberAction[] {
+    return memberActions(member, { actorIsOwner: this._isOwner, myUserId: this._myUserId, can: (name) => this._can(name) });
+  }
+
+  _hasActionsFor(member: JsonMap): boolean {
+    return this._memberActions(member).length > 0;
+  }
+
+  _isMemberBusy(member: JsonMap): boolean {
+    return this._busyMembers.has(memberUserId(member));
+  }
+
+  _openUserProfile(member: JsonMap): void {
+    const id = memberUserId(member);
+    if (id !== '') this.props.ui.openUserProfile(id);
+  }
+
+  async _showMemberActions(member: JsonMap, position: RelativeRect): Promise<void> {
+    const actions = this._memberActions(member);
+    if (actions.length === 0 || this._isMemberBusy(member)) return;
+    const choice = await this.props.ui.showMemberMenu(position, actions);
+    if (choice === null || !this.mounted) return;
+    if (choice === 'promote' || choice === 'edit_admin') void this._openAdminRights(member);
+    else if (choice === 'tag') void this._editMemberTag(member);
+    else if (choice === 'demote') void this._demoteAdmin(member);
+    else void this._removeMember(member);
+  }
+
+  /** Runs one action on a member at a time; a second start while it runs is ignored. */
+  private async _withMember(member: JsonMap, action: () => Promise<void>): Promise<void> {
+    const id = memberUserId(member);
+    if (this._busyMembers.has(id)) return;
+    this.setState(() => {
+      this._busyMembers = new Set([...this._busyMembers, id]);
+    });
+    try {
+      await action();
+    } finally {
+      const next = new Set(this._busyMembers);
+      next.delete(id);
+      if (this.mounted) {
+        this.setState(() => {
+          this._busyMembers = next;
+        });
+      } else {
+        this._busyMembers = next;
+      }
+    }
+  }
+
+  async _openAdminRights(member: JsonMap): Promise<void> {
+    const customTitle = memberText(member, 'custom_title');
+    const args: AdminPermissionsPageArgs = {
+      chatId: this.props.chatId,
+      userId: memberUserId(member),
+      displayName: this._memberName(member),
+      avatarMediaId: asText(member.avatar_media_id),
+      chatType: this._type,
+      currentRights: copyMap(member.admin_permissions),
+      currentTitle: customTitle === '' ? null : customTitle,
+      actorIsOwner: this._isOwner,
+      actorRights: copyMap(this._info?.my_admin_permissions),
+      isEditing: memberRole(member) === 'admin',
+    };
+    const saved = await this.props.ui.openAdminRights(args);
+    if (saved === true && this.mounted) await this._load();
+  }
+
+  async _editMemberTag(member: JsonMap): Promise<void> {
+    await this._withMember(member, async () => {
+      const tag = await this.props.ui.askMemberTag(`${this.strings.memberTag} • ${this._memberName(member)}`, memberText(member, 'custom_title'));
+      if (tag === null || !this.mounted) return;
+      const trimmed = tag.trim();
+      try {
+        await this.props.repository.setMemberTag(this.props.chatId, memberUserId(member), trimmed === '' ? null : trimmed);
+      } catch {
+        this._showMessage(this.strings.requestFailed);
+        return;
+      }
+      if (this.mounted) await this._load();
+    });
+  }
+
+  async _demoteAdmin(member: JsonMap): Promise<void> {
+    await this._withMember(member, async () => {
+      try {
+        await this.props.repository.demoteAdmin(this.props.chatId, memberUserId(member));
+      } catch {
+        this._showMessage(this.strings.requestFailed);
+        return;
+      }
+      if (!this.mounted) return;
+      await this._load();
+      this._showMessage(this.strings.adminRightsRemoved);
+    });
+  }
+
+  async _removeMember(member: JsonMap): Promise<void> {
+    await this._withMember(member, async () => {
+      const confirmed = await this.props.ui.confirm({
+        title: this.strings.removeMember(this._memberName(member)),
+        message: this.strings.removeMemberDescription,
+        confirmLabel: this.strings.revoke,
+        destructive: true,
+      });
+      if (!confirmed || !this.mounted) return;
+      try {
+        await this.props.repository.removeMember(this.props.chatId, memberUserId(member));
+      } catch {
+        this._showMessage(this.strings.requestFailed);
+        return;
+      }
+      if (this.mounted) await this._load();
+    });
+  }
+
+  async _addMember(): Promise<void> {
+    if (this._addingMember) return;
+    const offerRole = this._isChannel && (this._role === 'owner' || this._role === 'admin');
+    const answer = await this.props.ui.askNewMember({
+      title: this._isChannel ? this.strings.addSubscriber : this.strings.addMember,
+      offerRole,
+    });
+    const username = answer?.username.trim().replace('@', '') ?? '';
+    if (answer === null || username === '' || !this.mounted || this._addingMember) return;
+    this.setState(() => {
+      this._addingMember = true;
+    });
+    try {
+      const user = await this.props.repository.resolveUser(username);
+      const userId = asText(user?.id) ?? '';
+      if (userId === '') throw new Error('Missing user id');
+      const role = this._isChannel ? (offerRole && answer.role === 'editor' ? 'editor' : 'subscriber') : 'member';
+      await this.props.repository.addMember(this.props.chatId, userId, role);
+      if (!this.mounted) return;
+      this._showMessage(this.strings.memberAdded);
+      await this._load();
+    } catch {
+      this._showMessage(this.strings.requestFailed);
+    } finally {
+      this.setState(() => {
+        this._addingMember = false;
+      });
+    }
+  }
+
+  async _addAdministrator(): Promise<void> {
+    const candidates = this._regularMembers;
+    if (candidates.length === 0) {
+      this._showMessage(this.strings.addMemberFirstForAdmin);
+      return;
+    }
+    const chosen = await this.props.ui.chooseAdministrator(candidates);
+    if (chosen === null || !this.mounted) return;
+    await this._openAdminRights(chosen);
   }
 }

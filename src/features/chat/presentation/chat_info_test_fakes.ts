@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
 import type { JsonMap } from '../../../core/utils/json_read';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import type { ChatInfoPageUi, ConfirmRequest, InfoMenuItem } from './chat_info_page_state';
+import type { ChatInfoPageUi, ConfirmRequest, InfoMenuItem, NewMemberAnswer, NewMemberRequest } from './chat_info_page_state';
+import type { AdminPermissionsPageArgs } from './admin_permissions_page_state';
+import type { MemberAction } from '../models/chat_members';
 
 export const en = lookupAppLocalizations('en');
 
@@ -137,6 +139,37 @@ export class FakeChatInfoUi implements ChatInfoPageUi {
   readonly close = vi.fn();
   readonly popToFirst = vi.fn();
   readonly openSettings = vi.fn(async (_info: JsonMap) => this.settingsResult);
+  readonly openUserProfile = vi.fn((_userId: string) => {});
+  adminRightsResult = false;
+  readonly openAdminRights = vi.fn(async (_args: AdminPermissionsPageArgs) => this.adminRightsResult);
+  memberMenuChoice: MemberAction | null = null;
+  readonly memberMenus: MemberAction[][] = [];
+  tagAnswer: string | null = null;
+  readonly tagDialogs: [string, string][] = [];
+  newMemberAnswer: NewMemberAnswer | null = null;
+  readonly newMemberRequests: NewMemberRequest[] = [];
+  chosenAdministrator: JsonMap | null = null;
+  readonly administratorChoices: JsonMap[][] = [];
+
+  async showMemberMenu(_position: unknown, actions: readonly MemberAction[]): Promise<MemberAction | null> {
+    this.memberMenus.push([...actions]);
+    return this.memberMenuChoice;
+  }
+
+  async askMemberTag(title: string, current: string): Promise<string | null> {
+    this.tagDialogs.push([title, current]);
+    return this.tagAnswer;
+  }
+
+  async askNewMember(request: NewMemberRequest): Promise<NewMemberAnswer | null> {
+    this.newMemberRequests.push(request);
+    return this.newMemberAnswer;
+  }
+
+  async chooseAdministrator(members: readonly JsonMap[]): Promise<JsonMap | null> {
+    this.administratorChoices.push([...members]);
+    return this.chosenAdministrator;
+  }
 
   showMessage(text: string): void {
     this.messages.push(text);
