@@ -27,7 +27,6 @@ import { readBool, readInt, readString, readText } from '../../../core/utils/jso
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { useNavigator } from '../../../navigation/navigator_view';
-import { PlaceholderPage } from '../../../navigation/placeholder_page';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { useClipboard } from '../../../ui/platform/clipboard_scope';
@@ -51,6 +50,7 @@ import {
 } from './chat_info_widgets';
 import { fitAvatarImage } from './fit_avatar_image';
 import { AdminPermissionsPage } from './admin_permissions_page';
+import { GroupSettingsPage } from './group_settings_page';
 import { askMemberTag, askNewMember, chooseAdministrator, MemberSection, showMemberMenu } from './chat_member_section';
 
 export type { ChatInfoPageRepository } from './chat_info_page_state';
@@ -101,7 +101,7 @@ export function ChatInfoPage({ repository, chatId }: ChatInfoPageProps) {
     },
     close: () => navigator.pop(),
     popToFirst: () => navigator.popToFirst(),
-    openSettings: async () => (await navigator.pushPage<boolean>(<PlaceholderPage title={strings.groupSettings} details={{ chatId }} />)) === true,
+    openSettings: async (info) => (await navigator.pushPage<boolean>(<GroupSettingsPage repository={repository} chatId={chatId} info={info} />)) === true,
     openUserProfile: (userId) => void navigator.push(userProfilePath(userId)),
     openAdminRights: async (args) => (await navigator.pushPage<boolean>(<AdminPermissionsPage repository={repository} {...args} />)) === true,
     showMemberMenu: (position, actions) => showMemberMenu(overlays, strings, position, actions),

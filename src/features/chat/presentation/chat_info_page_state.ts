@@ -29,6 +29,15 @@ export type ChatInfoPageRepository = Pick<
   | 'setMemberTag'
   | 'demoteAdmin'
   | 'promoteAdmin'
+  | 'updateChatInfo'
+  | 'updateMemberPermissions'
+  | 'updateSlowMode'
+  | 'updateSystemEvents'
+  | 'updateVisibility'
+  | 'updateChatUsername'
+  | 'regenerateInviteLink'
+  | 'transferOwnership'
+  | 'deleteChat'
 >;
 
 /** An image the user picked, already fitted for upload. */
