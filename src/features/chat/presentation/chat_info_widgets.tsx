@@ -32,7 +32,10 @@ export const CARD_RADIUS = 18;
 export function InfoPageBar({ title, titleId, actions }: { title?: string; titleId?: string; actions?: ReactNode }) {
   const navigator = useNavigator();
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, flex: 'none' }}>
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, flex: 'none', position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}
+    >
       {navigator.canPop && <BackButton />}
       <Typography id={titleId} variant="h6" component="h1" dir="auto" noWrap sx={{ px: 1, flex: 1, minWidth: 0 }}>
         {title ?? ''}

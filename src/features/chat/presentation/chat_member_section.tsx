@@ -380,6 +380,7 @@ function NewMemberDialog({ request, strings, close }: { request: NewMemberReques
           slotProps={{
             htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, dir: 'ltr' },
             input: {
+              dir: 'ltr',
               startAdornment: (
                 <InputAdornment position="start" sx={{ gap: 1 }}>
                   <PersonSearchRounded />@

@@ -464,7 +464,8 @@ function PrivacySection({ state, strings }: { state: GroupSettingsPageState; str
             helperText={state._visibility === 'public' ? strings.publicUsernameHelper(state._chatWord) : strings.privateUsernameHelper}
             slotProps={{
               htmlInput: { dir: 'ltr', autoCapitalize: 'none', spellCheck: false },
-              input: { startAdornment: <InputAdornment position="start">@</InputAdornment> },
+              // A handle reads left to right in every language, "@" first.
+              input: { dir: 'ltr', startAdornment: <InputAdornment position="start">@</InputAdornment> },
             }}
           />
         ) : (
