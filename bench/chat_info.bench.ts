@@ -122,8 +122,12 @@ async function measure(browser: Browser, app: ServedClient, seeded: Seeded, rate
     for (let run = 0; run < RUNS; run += 1) {
       const toAdmins = run % 2 === 0;
       const tab = page.getByRole('tab').nth(toAdmins ? 1 : 0);
-      const listed = toAdmins ? 'n <= 20' : 'n >= 2000';
-      switches.push(await probe(page, `(() => { const n = document.querySelectorAll('section ul li').length; return ${listed}; })()`, () => tab.click()));
+      // The administrators are listed whole; the 2,000 members only near the view.
+      const listed = toAdmins ? 'n > 0 && n <= 20' : 'n > 0';
+      const selected = `document.querySelectorAll('[role=tab]')[${toAdmins ? 1 : 0}].getAttribute('aria-selected') === 'true'`;
+      switches.push(
+        await probe(page, `(() => { const n = document.querySelectorAll('section ul li').length; return ${selected} && ${listed}; })()`, () => tab.click()),
+      );
     }
     if (switches.length % 2 === 1) await page.getByRole('tab').first().click();
     const scroller = page.locator('section[aria-label^="Bench Large"]').last();

@@ -21,7 +21,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { BrowserImagePicker } from '../../../core/platform/browser_image_picker';
 import { readBool, readInt, readString, readText } from '../../../core/utils/json_read';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -156,6 +156,12 @@ async function chooseMuteDuration(
 function ChatInfoContent({ state, strings }: { state: ChatInfoPageState; strings: AppLocalizations }) {
   const expanded = state._isDirect ? EXPANDED_DIRECT : EXPANDED_OTHER;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Long member lists render only the rows near the view of this element.
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScrollParent(element);
+  }, []);
   // The collapse follows the scroll through a CSS variable, so scrolling re-renders nothing.
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
@@ -170,7 +176,7 @@ function ChatInfoContent({ state, strings }: { state: ChatInfoPageState; strings
     <Box
       component="section"
       aria-label={title}
-      ref={scrollRef}
+      ref={attach}
       onScroll={onScroll}
       sx={{ height: '100%', overflowY: 'scroll', '--collapse': 0, bgcolor: 'background.default' }}
     >
@@ -227,7 +233,7 @@ function ChatInfoContent({ state, strings }: { state: ChatInfoPageState; strings
         {state._hasDirectDeveloperContent && state._developerProfile !== null ? (
           <DeveloperCard profile={state._developerProfile} onCopy={(text) => void state._copy(text, strings.copiedToClipboard)} />
         ) : (
-          state._showsMemberSection && <MemberSection state={state} strings={strings} />
+          state._showsMemberSection && <MemberSection state={state} strings={strings} scrollParent={scrollParent} />
         )}
         <Box sx={{ height: BOTTOM_GAP }} />
       </Box>

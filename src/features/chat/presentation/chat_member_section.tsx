@@ -20,7 +20,8 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useId, useState, type ComponentPropsWithoutRef, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { cssColor } from '../../../core/utils/argb_color';
 import { asText, readBool, type JsonMap } from '../../../core/utils/json_read';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -47,7 +48,16 @@ export const MEMBER_TAG_MAX_LENGTH = 32;
 const ROW_HEIGHT = 64;
 
 /** The member list of a group or channel: tabs, add rows and one row per member. */
-export function MemberSection({ state, strings }: { state: ChatInfoPageState; strings: AppLocalizations }) {
+export function MemberSection({
+  state,
+  strings,
+  scrollParent,
+}: {
+  state: ChatInfoPageState;
+  strings: AppLocalizations;
+  /** The screen's scrolling element; long lists render only the rows near its view. */
+  scrollParent?: HTMLElement | null;
+}) {
   const members = state._members;
   const admins = state._admins;
   const tab = state._showsTabSelector ? state._memberTab : 0;
@@ -85,10 +95,12 @@ export function MemberSection({ state, strings }: { state: ChatInfoPageState; st
             onTap={() => void state._addAdministrator()}
           />
         )}
-        <Box component="ul" aria-label={tab === 1 ? strings.admins : strings.member} sx={{ m: 0, p: 0, listStyle: 'none' }}>
-          {list.map((member, index) => (
+        <MemberList
+          list={list}
+          label={tab === 1 ? strings.admins : strings.member}
+          scrollParent={scrollParent}
+          renderRow={(member) => (
             <MemberRow
-              key={`${asText(member.user_id) ?? ''}#${index}`}
               member={member}
               api={state.avatarApi}
               strings={strings}
@@ -97,12 +109,59 @@ export function MemberSection({ state, strings }: { state: ChatInfoPageState; st
               onOpen={() => state._openUserProfile(member)}
               onManage={(element) => void state._showMemberActions(member, popupPositionFor(element))}
             />
-          ))}
-        </Box>
+          )}
+        />
       </InfoCard>
     </Box>
   );
 }
+
+/** Lists longer than this render only the rows near the view. */
+const WINDOWED_FROM = 60;
+
+const ListRoot = forwardRef<HTMLUListElement, ComponentPropsWithoutRef<'ul'>>(function ListRoot(props, ref) {
+  return <Box component="ul" ref={ref} {...props} sx={{ m: 0, p: 0, listStyle: 'none' }} />;
+});
+
+function MemberList({
+  list,
+  label,
+  scrollParent,
+  renderRow,
+}: {
+  list: readonly JsonMap[];
+  label: string;
+  scrollParent: HTMLElement | null | undefined;
+  renderRow: (member: JsonMap, index: number) => ReactNode;
+}) {
+  if (list.length < WINDOWED_FROM || !scrollParent) {
+    // Until the scrolling element is known a long list shows its head only; the window takes over at once.
+    const shown = list.length < WINDOWED_FROM ? list : list.slice(0, WINDOWED_FROM);
+    return (
+      <Box component="ul" aria-label={label} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {shown.map((member, index) => (
+          <li key={`${asText(member.user_id) ?? ''}#${index}`}>{renderRow(member, index)}</li>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Virtuoso
+      aria-label={label}
+      customScrollParent={scrollParent}
+      data={list as JsonMap[]}
+      defaultItemHeight={ROW_HEIGHT}
+      increaseViewportBy={ROW_HEIGHT * 6}
+      components={{ List: ListRoot, Item: RowSlot }}
+      itemContent={(index, member) => renderRow(member, index)}
+    />
+  );
+}
+
+/** Virtuoso's item wrapper is the list item. */
+const RowSlot = forwardRef<HTMLLIElement, ComponentPropsWithoutRef<'li'>>(function RowSlot(props, ref) {
+  return <li ref={ref} {...props} />;
+});
 
 function MemberTabs({ tab, labels, onSelect }: { tab: number; labels: [string, string]; onSelect: (tab: number) => void }) {
   const theme = useTheme();
@@ -196,10 +255,7 @@ const MemberRow = memo(function MemberRow({ member, api, strings, hasActions, bu
   const color = parseMemberColor(member.avatar_color);
   const subtitle = tag !== '' ? tag : online ? strings.online : roleLabel(role, strings);
   return (
-    <Box
-      component="li"
-      sx={{ display: 'flex', alignItems: 'center', contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_HEIGHT}px` }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: ROW_HEIGHT }}>
       <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, px: 2, py: 1, textAlign: 'start' }}>
         <Box sx={{ position: 'relative', flex: 'none' }}>
           <AppMediaAvatar
