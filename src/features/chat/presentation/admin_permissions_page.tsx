@@ -129,7 +129,7 @@ export function AdminPermissionsPage({ repository, ...args }: AdminPermissionsPa
             <Typography dir="auto" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
               {args.displayName}
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {args.isEditing ? strings.editAdministratorAccess : strings.newAdministrator}
             </Typography>
           </Box>
@@ -160,7 +160,7 @@ export function AdminPermissionsPage({ repository, ...args }: AdminPermissionsPa
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography>{label}</Typography>
                   {!enabled && (
-                    <Typography variant="body2" color="text.secondary">
+                    <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                       {strings.delegatePermissionError}
                     </Typography>
                   )}

@@ -135,7 +135,7 @@ async function chooseMuteDuration(
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, textAlign: 'center' }}>
           {strings.muteNotifications}
         </Typography>
-        <Typography variant="body2" color="text.secondary" dir="auto" sx={{ textAlign: 'center', mb: 1, overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" dir="auto" sx={{ color: 'text.secondary', textAlign: 'center', mb: 1, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         {MUTE_CHOICES.map((hours, index) => (
@@ -331,7 +331,7 @@ function ChatInfoHeader({ state, strings, title }: { state: ChatInfoPageState; s
         </Typography>
         {verified && <VerifiedBadge size={TITLE_BADGE_SIZE} />}
       </Box>
-      <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center' }}>
         {statusLine(state, strings)}
       </Typography>
     </Box>

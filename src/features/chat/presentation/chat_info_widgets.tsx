@@ -70,7 +70,7 @@ export function RequestFailedPage() {
     <Box component="section" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <InfoPageBar />
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {strings.requestFailed}
         </Typography>
       </Box>
@@ -128,7 +128,7 @@ export function InfoRow({
         >
           {value}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {label}
         </Typography>
       </Box>
@@ -176,7 +176,7 @@ export function DeveloperCard({ profile, onCopy }: { profile: JsonMap; onCopy: (
   const chips = (label: string, items: readonly string[]) =>
     items.length > 0 && (
       <Box sx={{ px: 2, pb: 1.5 }}>
-        <Typography variant="body2" color="text.secondary" sx={{ mb: 0.75 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mb: 0.75 }}>
           {label}
         </Typography>
         <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, m: 0, p: 0 }}>

@@ -228,7 +228,7 @@ function AddRow({
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: `scheme.${tint}` }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {subtitle}
         </Typography>
       </Box>
@@ -493,7 +493,7 @@ function AdministratorChoices({ members, strings, api }: { members: readonly Jso
                     {name}
                   </Typography>
                   {username !== '' && (
-                    <Typography variant="body2" color="text.secondary" noWrap>
+                    <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
                       @{username}
                     </Typography>
                   )}

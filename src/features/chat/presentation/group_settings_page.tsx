@@ -266,7 +266,7 @@ function SettingsRow({
       <IconTile>{icon}</IconTile>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontWeight: titleColor ? 700 : 600, color: titleColor }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary" noWrap={onLongPress !== undefined} dir="auto" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" noWrap={onLongPress !== undefined} dir="auto" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {subtitle}
         </Typography>
       </Box>
@@ -331,7 +331,7 @@ function SwitchRow({
       <IconTile>{icon}</IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {description}
         </Typography>
       </Box>
@@ -405,7 +405,7 @@ function IdentityCard({ state, strings }: { state: GroupSettingsPageState; strin
             <HeaderName state={state} strings={strings} />
             {readBool(info, 'is_verified') && <VerifiedBadge size={16} />}
           </Box>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {`${state._visibility === 'public' ? strings.public : strings.private} · ${count}`}
           </Typography>
         </Box>
@@ -514,7 +514,7 @@ function SlowModeSection({ state, strings }: { state: GroupSettingsPageState; st
         <Typography sx={{ fontWeight: 700 }}>
           {seconds === 0 ? strings.noDelayMessages : strings.oneMessageEvery(slowModeLabel(seconds, strings.slowModeOff))}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {strings.slowModeDescription}
         </Typography>
         <Box role="radiogroup" aria-label={strings.slowMode} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
@@ -575,7 +575,7 @@ function NewOwnerChoices({ candidates, strings, state }: { candidates: readonly 
                   <Typography dir="auto" noWrap>
                     {name}
                   </Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                     {roleLabel(memberRole(member), strings)}
                   </Typography>
                 </Box>
