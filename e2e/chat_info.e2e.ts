@@ -39,7 +39,7 @@ test('a member mutes for 8 hours, unmutes, clears the history and leaves a group
   const me = await signInWithLook(page, server, LOOKS.light);
   const { id } = await joinedGroup(server, me);
   await page.goto('/chats');
-  await page.getByRole('link', { name: 'Analytical Engine' }).click();
+  await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Analytical Engine' }).first().click();
   await expectPath(page, `/chats/${id}`);
   await openInfoFromChat(page, 'Analytical Engine');
   await expect(page.getByRole('region', { name: 'Analytical Engine' }).getByText('3 members · ', { exact: false })).toBeVisible();
@@ -66,6 +66,8 @@ test('a member mutes for 8 hours, unmutes, clears the history and leaves a group
   await page.getByRole('dialog').getByRole('button', { name: 'Leave Group' }).click();
   await expectPath(page, '/chats');
   expect(commands(server, 'chat.leave')).toEqual([{ conversation_id: id }]);
+  // The chat list follows the membership event.
+  await expect(page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Analytical Engine' })).toHaveCount(0);
 });
 
 test('a previewed public group is joined from its information', async ({ page, server }) => {

@@ -34,7 +34,7 @@ async function person(server: DevServer, email: string, firstName: string, usern
 
 async function openFromList(page: Page, title: string): Promise<void> {
   await page.goto('/chats');
-  await page.getByRole('link', { name: title }).click();
+  await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: title }).first().click();
   await page.getByRole('button', { name: new RegExp(title) }).first().click();
   await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible();
 }
@@ -109,6 +109,7 @@ test('the owner renames, sets slow mode, turns service messages off and goes pub
   await page.getByRole('dialog').getByRole('button', { name: 'Delete permanently' }).click();
   await expectPath(page, '/chats');
   expect(commands(server, 'chat.delete')).toHaveLength(1);
+  await expect(page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Scrap Yard' })).toHaveCount(0);
 });
 
 for (const look of ALL_LOOKS) {

@@ -53,7 +53,6 @@ describe('RealtimeRouteTable.resolve', () => {
     ['POST', '/chats/invite/tk/join', 'chat.invite.join', { token: 'tk' }],
     ['GET', '/chats/invite/tk', 'chat.invite.resolve', { token: 'tk' }],
     ['GET', '/chats/direct/u1', 'chat.direct.get', { user_id: 'u1' }],
-    ['PATCH', '/chats/c1/system-events', 'chat.system_events.update', { conversation_id: 'c1' }],
     ['POST', '/chats/c1/messages/m1/reactions', 'message.reaction.toggle', { conversation_id: 'c1', message_id: 'm1' }],
     ['POST', '/chats/c1/messages/m1/pin', 'message.pin.toggle', { conversation_id: 'c1', message_id: 'm1' }],
     ['PATCH', '/chats/c1/messages/m1', 'message.edit', { conversation_id: 'c1', message_id: 'm1' }],
@@ -89,6 +88,7 @@ describe('RealtimeRouteTable.resolve', () => {
     ['GET', '/chats/direct/info', 'chat.direct.get', { user_id: 'info' }],
     ['get', '/users/me', 'user.get_me', {}],
     ['Post', '/chats/c1/messages', 'message.send', { conversation_id: 'c1' }],
+    ['PATCH', '/chats/c1/system-events', 'chat.system_events.update', { conversation_id: 'c1' }],
   ])('%s %s is %s', (method, path, name, data) => {
     expect(RealtimeRouteTable.resolve(method, path, {}, null)).toEqual({ name, data });
   });
