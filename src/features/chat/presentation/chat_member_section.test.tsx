@@ -7,6 +7,7 @@ import { PageNavigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/navigator_view';
 import { NO_PAGE_TRANSITIONS } from '../../../ui/theme/page_transitions';
 import { renderInHarness } from '../../../ui/widgets/widget_test_harness';
+import { AdminPermissionsPage } from './admin_permissions_page';
 import { ChatInfoPage } from './chat_info_page';
 import { FakeChatRepository, flush } from './chat_info_test_fakes';
 
@@ -93,5 +94,36 @@ describe('member section', () => {
     expect(field).toHaveFocus();
     fireEvent.change(field, { target: { value: 'y'.repeat(40) } });
     expect((field as HTMLInputElement).value).toHaveLength(32);
+  });
+});
+
+describe('AdminPermissionsPage', () => {
+  it.each([
+    ['channel', 'Change Channel Info'],
+    ['group', 'Change Group Info'],
+  ])('names the first right of a %s "%s", and locks what the actor lacks', async (chatType, label) => {
+    const repository = new FakeChatRepository();
+    push(
+      <AdminPermissionsPage
+        repository={repository as never}
+        chatId="c1"
+        userId="u2"
+        displayName="@dev"
+        avatarMediaId={null}
+        chatType={chatType}
+        currentRights={{}}
+        currentTitle={null}
+        actorIsOwner={false}
+        actorRights={{ change_info: true }}
+        isEditing={false}
+      />,
+    );
+    const first = await screen.findByRole('switch', { name: label });
+    expect(first).toBeEnabled();
+    expect(first).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Delete Messages' })).toBeDisabled();
+    expect(screen.getAllByText('You cannot delegate a right you do not have.')).toHaveLength(7);
+    expect(screen.getByText('@')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Custom tag' })).not.toHaveFocus();
   });
 });
