@@ -116,4 +116,30 @@ describe('ChatInfoPage', () => {
     await waitFor(() => expect(screen.getAllByText('The request could not be completed.').length).toBeGreaterThan(0));
     expect(screen.queryByRole('button', { name: /retry/i })).toBeNull();
   });
+
+  it('survives records of the wrong kinds, huge texts and right-to-left bios with the fallbacks', async () => {
+    const long = 'x'.repeat(10_000);
+    await openInfo({
+      type: 'group',
+      role: 'member',
+      title: long,
+      description: 'مرحبا بكم في المجموعة',
+      member_count: '12',
+      online_count: null,
+      capabilities: ['can_view_member_list'],
+      slow_mode_seconds: 'fast',
+      members: [{ user_id: 1, first_name: 5 }, { user_id: 1 }, 'x'],
+    });
+    expect(screen.getByText('0 members · 0 online')).toBeInTheDocument();
+    expect(screen.getByText('مرحبا بكم في المجموعة')).toHaveAttribute('dir', 'auto');
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByText(/One message every/)).toBeNull();
+    navigator?.dispose();
+    await openInfo({ type: 'direct', peer_user_id: 'p', capabilities: { can_view_member_list: true } }, (r) => {
+      r.profiles.p = { first_name: ['Ada'], bio: long, username: 7 };
+      r.developerProfiles.p = { links: 'https://x', skills: 'Rust' };
+    });
+    expect(screen.getByRole('heading', { level: 2, name: '@7' })).toBeInTheDocument();
+    expect(screen.queryByText('Developer profile')).toBeNull();
+  });
 });
