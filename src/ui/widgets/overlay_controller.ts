@@ -23,6 +23,8 @@ export interface RelativeRect {
 export interface DialogOptions {
   /** Closed by a tap outside, Escape and Back; default true. */
   readonly dismissible?: boolean;
+  /** A dismissible dialog that a tap outside leaves open (Escape and Back still close it); default true. */
+  readonly outsideTapCloses?: boolean;
   /** Id of the element that names the dialog. */
   readonly labelledBy?: string;
 }
