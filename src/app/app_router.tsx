@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
+import { DiscoveryRepository } from '../features/chat/data/discovery_repository';
 import { ChatRepository } from '../features/chat/data/chat_repository';
 import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
@@ -59,6 +60,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
   const { api, auth, database, realtime, notifications } = services;
   const chats = new ChatRepository(api, database);
   const settings = new SettingsRepository(api, database);
+  const discovery = new DiscoveryRepository(api);
   return [
     { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
@@ -68,7 +70,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
       build: () => <ChatListPage repository={chats} realtime={realtime} notifications={notifications} />,
     },
     { path: RoutePaths.newChat, build: () => <CreateChatPage repository={chats} /> },
-    { path: RoutePaths.explore, build: () => <ExplorePage repository={chats} /> },
+    { path: RoutePaths.explore, build: () => <ExplorePage repository={discovery} /> },
     {
       path: RoutePaths.chat,
       build: ({ params, extra }) => {
