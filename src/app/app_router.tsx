@@ -1,9 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
-import { DiscoveryRepository } from '../features/chat/data/discovery_repository';
 import { ChatRepository } from '../features/chat/data/chat_repository';
-import { NewChatRepository } from '../features/chat/data/new_chat_repository';
 import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
 import type { NavigationHost } from '../navigation/navigation_host';
@@ -61,8 +59,6 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
   const { api, auth, database, realtime, notifications } = services;
   const chats = new ChatRepository(api, database);
   const settings = new SettingsRepository(api, database);
-  const newChats = new NewChatRepository(api);
-  const discovery = new DiscoveryRepository(api);
   return [
     { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
@@ -71,8 +67,8 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
       path: RoutePaths.chats,
       build: () => <ChatListPage repository={chats} realtime={realtime} notifications={notifications} />,
     },
-    { path: RoutePaths.newChat, build: () => <CreateChatPage repository={newChats} /> },
-    { path: RoutePaths.explore, build: () => <ExplorePage repository={discovery} /> },
+    { path: RoutePaths.newChat, build: () => <CreateChatPage repository={chats} /> },
+    { path: RoutePaths.explore, build: () => <ExplorePage repository={chats} /> },
     {
       path: RoutePaths.chat,
       build: ({ params, extra }) => {
