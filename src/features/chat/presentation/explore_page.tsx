@@ -11,6 +11,7 @@ import { useNavigator } from '../../../navigation/navigator_view';
 import { RoundedMainNavigation } from '../../../navigation/rounded_main_navigation';
 import { chatPath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
+import { DirectionalStyles } from '../../../ui/theme/directional_styles';
 import { LoadFailedView } from '../../../ui/widgets/load_failed_view';
 import { PullToRefresh } from '../../../ui/widgets/pull_to_refresh';
 import type { ExplorePostCardModel } from '../models/explore_post';
@@ -49,12 +50,14 @@ export function ExplorePage({ repository }: ExplorePageProps) {
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 58, pt: 'env(safe-area-inset-top, 0px)', flex: 'none' }}
       >
-        {/* The product's name for the tab reads left to right on the left, in every language. */}
-        <Box dir="ltr" sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
-          <Typography id="explore-title" component="h1" noWrap sx={{ fontWeight: 800, fontSize: 24, textAlign: 'left' }}>
-            {strings.exploreNav}
-          </Typography>
-        </Box>
+        {/* The tab's title reads left to right on the left, in every language. */}
+        <DirectionalStyles direction="ltr">
+          <Box dir="ltr" sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
+            <Typography id="explore-title" component="h1" noWrap sx={{ fontWeight: 800, fontSize: 24, textAlign: 'left' }}>
+              {strings.exploreNav}
+            </Typography>
+          </Box>
+        </DirectionalStyles>
         <Tooltip title={strings.search}>
           <IconButton aria-label={strings.search} onClick={openSearch}>
             <SearchRounded />
