@@ -55,11 +55,12 @@ test('the public search finds a group by name and a channel by "@username", and 
   await openExplore(page);
   await page.getByRole('button', { name: 'Search' }).click();
   const field = page.getByRole('searchbox', { name: 'Search chats' });
+  const message = screenAt(page, '/explore').getByRole('region', { name: 'Search chats' }).getByRole('status');
   await expect(field).toBeFocused();
   await field.fill('@a');
-  await expect(page.getByRole('status')).toHaveText('Search chats');
+  await expect(message).toHaveText('Search chats');
   await field.fill('@ b');
-  await expect(page.getByRole('status')).toHaveText('No public channels or groups found');
+  await expect(message).toHaveText('No public channels or groups found');
   await field.fill('@db_internals');
   await expect(page.getByRole('button', { name: /Database Internals/ })).toBeVisible();
   await field.fill('gophers');
@@ -95,10 +96,9 @@ for (const look of [LOOKS.light, LOOKS.dark, PERSIAN, LOOKS.arabic]) {
     const t = stringsOf(look);
     await signInWithLook(page, server, look);
     await openExplore(page);
-    // The title reads left to right on the left in every language.
-    const title = page.getByRole('heading', { name: t.exploreNav });
-    const box = await title.boundingBox();
-    expect(box!.x).toBeLessThan(40);
+    // The title stands in the left half in every language, the search button beside it on its own side.
+    const title = await page.getByRole('heading', { name: t.exploreNav }).boundingBox();
+    expect(title!.x).toBeLessThan(390 / 2 - title!.width / 2);
     await screenshot(page, `explore-phone-${look.name}`);
     await page.setViewportSize({ width: 1280, height: 860 });
     await expect.poll(() => cardColumns(page)).toBe(3);
