@@ -99,7 +99,7 @@ export const ExploreGrid = memo(function ExploreGrid({ posts, avatarApi, strings
     }
   }
   return (
-    <Box ref={root} role="list" data-columns={columns} sx={{ position: 'relative', width: '100%', height }}>
+    <Box ref={root} role="list" data-columns={columns} data-posts={posts.length} sx={{ position: 'relative', width: '100%', height }}>
       {shown.map((index) => {
         const row = Math.floor(index / columns);
         const column = index % columns;
