@@ -7,7 +7,8 @@ import { startServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
 
 const RUNS = 7;
-const TARGET_SCRIPT_GZIP_BYTES = 300 * 1024;
+const TARGET_SCRIPT_GZIP_BYTES = 235 * 1024;
+const THROTTLED_RATE = 4;
 const TARGET_FIRST_INTERACTIVE_MS = 1000;
 const FIRST_SCREEN_TIMEOUT_MS = 15_000;
 
@@ -30,11 +31,12 @@ interface Sample {
   readonly scripts: readonly string[];
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<Sample> {
+async function measureOnce(browser: Browser, url: string, rate = 1): Promise<Sample> {
   // A new context has an empty cache and no stored session: a first visit.
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(FIRST_INTERACTIVE_PROBE);
     await page.goto(url);
     await page.waitForFunction(() => '__quorvaneFirstInteractive' in window, undefined, { timeout: FIRST_SCREEN_TIMEOUT_MS });
@@ -70,7 +72,12 @@ export async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const samples: Sample[] = [];
-    for (let index = 0; index < RUNS; index += 1) samples.push(await measureOnce(browser, `${app.url}/`));
+    const throttled: number[] = [];
+    // Alternating runs, so that a slow moment of the machine lands on both sides.
+    for (let index = 0; index < RUNS; index += 1) {
+      samples.push(await measureOnce(browser, `${app.url}/`));
+      throttled.push((await measureOnce(browser, `${app.url}/`, THROTTLED_RATE)).firstInteractiveMs);
+    }
 
     const scripts = [...new Set(samples.flatMap((sample) => sample.scripts))].sort();
     const sizes = await Promise.all(scripts.map(async (script) => ({ script, ...(await gzipBytes(script)) })));
@@ -89,6 +96,12 @@ export async function run(): Promise<void> {
       ['JavaScript before the first screen (gzip)', kb(totalGzip), kb(TARGET_SCRIPT_GZIP_BYTES), (totalGzip / TARGET_SCRIPT_GZIP_BYTES).toFixed(2)],
       ['navigation start to first interactive screen (median)', `${medianMs.toFixed(0)} ms`, `${TARGET_FIRST_INTERACTIVE_MS} ms`, (medianMs / TARGET_FIRST_INTERACTIVE_MS).toFixed(2)],
       ['  fastest / slowest', `${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)} ms`, '', ''],
+      [
+        `  at ${THROTTLED_RATE}x CPU throttling (median)`,
+        `${median(throttled).toFixed(0)} ms`,
+        `${TARGET_FIRST_INTERACTIVE_MS} ms`,
+        (median(throttled) / TARGET_FIRST_INTERACTIVE_MS).toFixed(2),
+      ],
     ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));

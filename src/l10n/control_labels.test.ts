@@ -5,7 +5,7 @@ describe('controlLabels', () => {
   it.each(['ar', 'es', 'fa', 'ru', 'zh'])('names every icon button in %s, apart from English', (locale) => {
     const labels = controlLabels(locale);
     const english = controlLabels('en');
-    for (const key of ['showPassword', 'hidePassword', 'back'] as const) {
+    for (const key of ['showPassword', 'hidePassword', 'back', 'jumpToLatest'] as const) {
       expect(labels[key].trim()).not.toBe('');
       expect(labels[key]).not.toBe(english[key]);
     }

@@ -120,6 +120,29 @@ describe('PageNavigator stack', () => {
     expect(host.location).toBe(expected);
   });
 
+  it('removes one page from under the pages above it, and the only page gives way to home', async () => {
+    const { navigator, host, paths } = setUp({ location: chatPath('c1') });
+    const only = navigator.currentPage.key;
+    navigator.push(chatPath('c2'));
+    const pushed = navigator.push(RoutePaths.settings);
+    const beneath = navigator.pages[1]!.key;
+    navigator.pushPage('chat info');
+    await settle();
+    navigator.removePage(beneath);
+    await settle();
+    expect(paths()).toEqual(['/chats/c1', '/settings', '/settings']);
+    expect(host.locations.slice(0, host.index + 1)).toEqual(['/chats/c1', '/settings', '/settings']);
+    navigator.removePage('no such page');
+    expect(paths()).toEqual(['/chats/c1', '/settings', '/settings']);
+    navigator.go(chatPath('c1'));
+    navigator.removePage(navigator.currentPage.key);
+    await settle();
+    expect(paths()).toEqual(['/chats']);
+    expect(host.location).toBe('/chats');
+    await expect(pushed).resolves.toBeUndefined();
+    expect(only).not.toBe(navigator.currentPage.key);
+  });
+
   it('leaves the home page alone when it is popped', () => {
     const { navigator } = setUp();
     const home = navigator.currentPage;

@@ -213,6 +213,22 @@ export class PageNavigator extends ChangeNotifier {
     this._apply([this._entry(location, extra)]);
   }
 
+  /**
+   * Takes one page off the stack wherever it stands (a screen whose subject is
+   * gone), leaving the pages above it; the last page gives way to the home
+   * location. Whoever pushed it gets no result.
+   */
+  removePage(key: string): void {
+    if (this._closed) return;
+    const index = this._stack.findIndex((entry) => entry.page.key === key);
+    if (index < 0) return;
+    if (this._stack.length === 1) {
+      this.go(this._homeLocation);
+      return;
+    }
+    this._apply(this._stack.filter((_, position) => position !== index));
+  }
+
   /** Browser Back: the top dialog or sheet first, else the top page. */
   handleBack(): void {
     if (this._closed) return;

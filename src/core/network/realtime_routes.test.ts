@@ -52,6 +52,7 @@ describe('RealtimeRouteTable.resolve', () => {
     ['GET', '/chats/resolve/dev_chat', 'chat.public.resolve', { username: 'dev_chat' }],
     ['POST', '/chats/invite/tk/join', 'chat.invite.join', { token: 'tk' }],
     ['GET', '/chats/invite/tk', 'chat.invite.resolve', { token: 'tk' }],
+    ['GET', '/chats/direct/u1', 'chat.direct.get', { user_id: 'u1' }],
     ['POST', '/chats/c1/messages/m1/reactions', 'message.reaction.toggle', { conversation_id: 'c1', message_id: 'm1' }],
     ['POST', '/chats/c1/messages/m1/pin', 'message.pin.toggle', { conversation_id: 'c1', message_id: 'm1' }],
     ['PATCH', '/chats/c1/messages/m1', 'message.edit', { conversation_id: 'c1', message_id: 'm1' }],
@@ -84,8 +85,10 @@ describe('RealtimeRouteTable.resolve', () => {
     ['DELETE', '/chats/saved', 'chat.delete', { conversation_id: 'saved' }],
     ['GET', '/chats/invite/messages', 'chat.invite.resolve', { token: 'messages' }],
     ['GET', '/chats/resolve/presence', 'chat.public.resolve', { username: 'presence' }],
+    ['GET', '/chats/direct/info', 'chat.direct.get', { user_id: 'info' }],
     ['get', '/users/me', 'user.get_me', {}],
     ['Post', '/chats/c1/messages', 'message.send', { conversation_id: 'c1' }],
+    ['PATCH', '/chats/c1/system-events', 'chat.system_events.update', { conversation_id: 'c1' }],
   ])('%s %s is %s', (method, path, name, data) => {
     expect(RealtimeRouteTable.resolve(method, path, {}, null)).toEqual({ name, data });
   });
@@ -97,8 +100,7 @@ describe('RealtimeRouteTable.resolve', () => {
     ['PUT', '/chats/c1'],
     ['GET', '/chats/resolve/'],
     ['GET', '/chats//info'],
-    ['GET', '/chats/direct/u1'],
-    ['PATCH', '/chats/c1/system-events'],
+    ['GET', '/chats/direct/u1/info'],
     ['GET', '/chats/c1/../../auth/login'],
     ['POST', '/auth/login'],
     ['GET', '/app/update-check'],

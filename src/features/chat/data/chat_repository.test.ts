@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/network/api_client';
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiFailure } from '../../../core/network/api_failure';
 import { MemoryKeyValueStore } from '../../../core/platform/memory_key_value_store';
 import { InlineJsonWorker } from '../../../core/platform/inline_json_worker';
+import { SecureSessionStore } from '../../../core/security/secure_session_store';
 import { LocalDatabase } from '../../../core/storage/local_database';
-import { ChatRepository } from './chat_repository';
 import { fakeApiClient } from '../../../core/testing/fake_http_transport';
+import { ChatRepository, failureStatusOf } from './chat_repository';
 
 /** An API client whose GET answers come from a table, recording the paths asked for. */
 function fakeApi(answers: Record<string, unknown>) {
@@ -87,5 +89,75 @@ describe('ChatRepository of the new-chat screens', () => {
     const { api, commands } = fakeApiClient();
     commands.answer = () => answer;
     await expect(new ChatRepository(api, database()).createChat({})).rejects.toMatchObject({ code: 'request_failed', message: 'Missing chat id' });
+  });
+});
+
+/** A signed-in client whose commands are recorded and answered by `answer`. */
+function setUpCommands(answer: (name: string) => unknown = () => null) {
+  const api = new ApiClient(new SecureSessionStore(new MemoryKeyValueStore()), { baseUrl: 'http://127.0.0.1:8787' });
+  api.authKey = 'key';
+  const sent: [string, unknown][] = [];
+  api.commandSender = async (name, data) => {
+    sent.push([name, data]);
+    return answer(name);
+  };
+  const database = new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
+  return { repository: new ChatRepository(api, database), sent };
+}
+
+describe('ChatRepository commands of the chat screen', () => {
+  it.each([
+    ['listChats', (r: ChatRepository) => r.listChats(), 'chat.list', {}],
+    ['latest page', (r: ChatRepository) => r.listMessages('c/1'), 'message.list', { limit: 50, conversation_id: 'c/1' }],
+    [
+      'older page',
+      (r: ChatRepository) => r.listMessages('c1', 51),
+      'message.list',
+      { before_sequence: 51, limit: 50, conversation_id: 'c1' },
+    ],
+    ['markRead', (r: ChatRepository) => r.markRead('c1', 9), 'message.read', { last_read_sequence: 9, conversation_id: 'c1' }],
+    ['currentUser', (r: ChatRepository) => r.currentUser(), 'user.get_me', {}],
+    ['chatInfo', (r: ChatRepository) => r.chatInfo('c1'), 'chat.info.get', { conversation_id: 'c1' }],
+    ['chatPresence', (r: ChatRepository) => r.chatPresence('c1'), 'chat.presence', { conversation_id: 'c1' }],
+    ['userPresence', (r: ChatRepository) => r.userPresence('u 1'), 'presence.get', { user_id: 'u 1' }],
+    ['blockStatus', (r: ChatRepository) => r.blockStatus('u1'), 'user.blocked.status', { user_id: 'u1' }],
+    ['userProfile', (r: ChatRepository) => r.userProfile('u1'), 'user.profile.get', { user_id: 'u1' }],
+    ['directChat', (r: ChatRepository) => r.directChat('info'), 'chat.direct.get', { user_id: 'info' }],
+  ])('%s sends %s', async (_name, call, command, data) => {
+    const { repository, sent } = setUpCommands();
+    await call(repository);
+    expect(sent).toEqual([[command, data]]);
+  });
+
+  it('keeps only the map items of a page, each a copy', async () => {
+    const first = { id: 'm1' };
+    const { repository } = setUpCommands(() => [first, 'x', null, [1], { id: 'm2' }]);
+    const page = await repository.listMessages('c1');
+    expect(page).toEqual([{ id: 'm1' }, { id: 'm2' }]);
+    expect(page[0]).not.toBe(first);
+  });
+
+  it('reads no body as none or an empty page, and fails on a body of the wrong kind', async () => {
+    expect(await setUpCommands(() => null).repository.chatInfo('c1')).toBeNull();
+    expect(await setUpCommands(() => null).repository.listMessages('c1')).toEqual([]);
+    await expect(setUpCommands(() => [{ id: 1 }]).repository.chatInfo('c1')).rejects.toMatchObject({ code: 'request_failed' });
+    await expect(setUpCommands(() => ({ id: 1 })).repository.listMessages('c1')).rejects.toMatchObject({ code: 'request_failed' });
+  });
+
+  it.each([
+    ['forbidden', 403],
+    ['not_found', 404],
+    ['internal', 400],
+  ])('a %s refusal carries the status %i', async (code, status) => {
+    const { repository } = setUpCommands(() => {
+      throw new ApiFailure(code, 'no');
+    });
+    const error = await repository.chatInfo('c1').catch((caught: unknown) => caught);
+    expect(failureStatusOf(error)).toBe(status);
+  });
+
+  it('a failure without a response has no status', () => {
+    expect(failureStatusOf(new ApiFailure('timeout', 'late'))).toBeNull();
+    expect(failureStatusOf(new Error('x'))).toBeNull();
   });
 });

@@ -1,22 +1,40 @@
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
+import { apiStatusOf } from '../../../core/network/api_failure';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
 import { asText, copyMap, readMapList, type JsonMap } from '../../../core/utils/json_read';
 import { DiscoveryRepository } from './discovery_repository';
 
+/** Messages per page of the conversation. */
+export const MESSAGE_PAGE_SIZE = 50;
+
+/** The HTTP-style status a failed request carries (403, 404, ...), or null when it carries none. */
+export function failureStatusOf(error: unknown): number | null {
+  return apiStatusOf(error);
+}
+
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
 /**
  * The chat feature's one way to the server and to the local cache: its
  * screens (chat list, chat, new chat, explore, chat information, profiles)
  * reach them only through here, each through the narrow port declared beside
- * it. Server data stay JSON maps.
+ * it. Server data stay JSON maps; ids go into paths percent-encoded.
  */
 export class ChatRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly database: LocalDatabase,
   ) {}
+
+  /** What avatars need to find their images: the client's address and requests. */
+  get avatarApi(): AvatarMediaApi {
+    return this.api;
+  }
 
   /** The user's chats, in the server's order (GET "/chats"). */
   async listChats(): Promise<JsonMap[]> {
@@ -68,6 +86,61 @@ export class ChatRepository {
     return chat;
   }
 
+  /** The newest page of a conversation, or the page before `beforeSequence`. */
+  async listMessages(chatId: string, beforeSequence?: number): Promise<JsonMap[]> {
+    const params: JsonMap =
+      beforeSequence === undefined ? { limit: MESSAGE_PAGE_SIZE } : { before_sequence: beforeSequence, limit: MESSAGE_PAGE_SIZE };
+    return listAnswer(await this.api.http.get(`/chats/${segment(chatId)}/messages`, { params }));
+  }
+
+  async markRead(chatId: string, lastReadSequence: number): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/read`, { last_read_sequence: lastReadSequence });
+  }
+
+  async currentUser(): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get('/users/me'));
+  }
+
+  async chatInfo(chatId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/chats/${segment(chatId)}/info`));
+  }
+
+  async chatPresence(chatId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/chats/${segment(chatId)}/presence`));
+  }
+
+  async userPresence(userId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/presence/${segment(userId)}`));
+  }
+
+  async blockStatus(userId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/users/blocked/${segment(userId)}`));
+  }
+
+  async userProfile(userId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/users/profile/${segment(userId)}`));
+  }
+
+  /** The existing direct chat with a person, or null when there is none. */
+  async directChat(userId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/chats/direct/${segment(userId)}`));
+  }
+
+  /** The cached messages of a conversation; empty when nothing usable is stored. Never fails. */
+  readCachedMessages(chatId: string): Promise<JsonMap[]> {
+    return this.database.readMessages(chatId);
+  }
+
+  /** Stores the newest messages of a conversation (the cache keeps its own limit). */
+  writeCachedMessages(chatId: string, messages: readonly JsonMap[]): Promise<void> {
+    return this.database.writeMessages(chatId, messages);
+  }
+
+  /** Drops a conversation's cached messages. */
+  clearCachedConversation(chatId: string): Promise<void> {
+    return this.database.clearConversation(chatId);
+  }
+
   // Discovery (the chat search, joining by name or invite, the explore feed
   // and the public search) keeps its requests in a repository of its own.
   private _discovery: DiscoveryRepository | null = null;
@@ -94,10 +167,5 @@ export class ChatRepository {
   }
   searchPublicChats(query: string): Promise<JsonMap[]> {
     return this.discovery.searchPublicChats(query);
-  }
-
-  /** The client through which avatars ask for their image addresses. */
-  get avatarApi(): AvatarMediaApi {
-    return this.api;
   }
 }

@@ -1,20 +1,43 @@
-// A stand-in until this screen is built: it shows its title and what the router hands it.
-import type { NotificationController } from '../../../core/notifications/notification_controller';
-import type { RealtimeClient } from '../../../core/network/realtime_client';
-import { PlaceholderPage } from '../../../navigation/placeholder_page';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { useLayoutEffect, useMemo } from 'react';
+import { useAppLocalizations } from '../../../l10n/app_localizations_context';
+import { controlLabels } from '../../../l10n/control_labels';
+import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
+import { userProfilePath } from '../../../navigation/route_paths';
+import { usePageState } from '../../../ui/hooks/use_page_state';
+import { useChatPalette } from '../../../ui/theme/chat_palette';
+import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
+import { useOverlays } from '../../../ui/widgets/overlays';
 import type { ChatRepository } from '../data/chat_repository';
+import { ChatHeader } from './chat_header';
+import { ChatInfoPage } from './chat_info_page';
+import { ChatMessageList } from './chat_message_list';
+import {
+  ChatPageState,
+  type ChatPageArgs,
+  type ChatPageDatabase,
+  type ChatPageNavigator,
+  type ChatPageNotifications,
+  type ChatPageRealtime,
+  type ChatPageRepository,
+} from './chat_page_state';
 
-/** What the chat screen needs of the chat feature's data; it grows with the screen. */
-export type ChatPageRepository = Pick<ChatRepository, never>;
+const JUMP_BUTTON_SIZE = 38;
+const JUMP_BUTTON_INSET = 18;
+const OLDER_SPINNER_TOP = 10;
+const OLDER_SPINNER_SIZE = 22;
 
-/** What the chat screen needs of the realtime client: events, commands' connection and the typing signals. */
-export type ChatPageRealtime = Pick<RealtimeClient, 'events' | 'connect' | 'sendTyping' | 'sendRecording'>;
-
-/** What the chat screen needs of the notification controller: which chat is on screen. */
-export type ChatPageNotifications = Pick<NotificationController, 'setActiveConversation' | 'clearActiveConversation'>;
+/** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
+export type ChatScreenRepository = ChatPageRepository &
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi'>;
 
 export interface ChatPageProps {
-  readonly repository: ChatPageRepository;
+  readonly repository: ChatScreenRepository;
   readonly realtime: ChatPageRealtime;
   readonly notifications: ChatPageNotifications;
   /** The conversation; absent for a direct chat that may not exist yet. */
@@ -28,17 +51,134 @@ export interface ChatPageProps {
   readonly isVerified: boolean;
 }
 
+function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
+  return {
+    readMessages: (chatId) => repository.readCachedMessages(chatId),
+    writeMessages: (chatId, messages) => repository.writeCachedMessages(chatId, messages),
+    clearConversation: (chatId) => repository.clearCachedConversation(chatId),
+  };
+}
+
+/**
+ * The conversation screen: the header over the chat's backdrop, the message
+ * list with its states and the jump-to-latest button. The whole screen is
+ * laid out left to right in every language; texts keep their own direction.
+ */
 export function ChatPage(props: ChatPageProps) {
+  const { repository, realtime, notifications } = props;
+  const navigator = useNavigator();
+  const page = usePageRoute();
+  const overlays = useOverlays();
+  const strings = useAppLocalizations();
+  const palette = useChatPalette();
+  const args: ChatPageArgs = {
+    chatId: props.chatId,
+    title: props.title,
+    chatType: props.chatType,
+    peerUserId: props.peerUserId,
+    avatarMediaId: props.avatarMediaId,
+    isVerified: props.isVerified,
+  };
+  const state = usePageState(() => {
+    const screenNavigator: ChatPageNavigator = {
+      openUserProfile: (userId) => navigator.push(userProfilePath(userId)),
+      openChatInfo: (chatId) => navigator.pushPage(<ChatInfoPage repository={repository} chatId={chatId} />),
+      closeChat: () => navigator.removePage(page.key),
+    };
+    return new ChatPageState(args, {
+      repository,
+      realtime,
+      database: messageCacheOf(repository),
+      notifications,
+      navigator: screenNavigator,
+    });
+  }, args);
+
+  const messenger = useMemo(() => ({ showMessage: (text: string) => void overlays.showSnackBar(text) }), [overlays]);
+  // Before the state starts (its effect runs after this one), so that its
+  // first failure already has its texts and a place to show them.
+  useLayoutEffect(() => {
+    state.didChangeDependencies({ strings, messenger });
+  }, [state, strings, messenger]);
+
+  const labels = controlLabels(strings.localeName);
+  const shown = state._shownMessages;
+
   return (
-    <PlaceholderPage
-      title={props.title}
-      details={{
-        chatId: props.chatId,
-        chatType: props.chatType,
-        peerUserId: props.peerUserId,
-        avatarMediaId: props.avatarMediaId,
-        isVerified: props.isVerified,
-      }}
-    />
+    <Box
+      component="section"
+      aria-label={state._chatDisplayTitle}
+      dir="ltr"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.css('background'), overflow: 'hidden' }}
+    >
+      <ChatHeader
+        state={state}
+        api={repository.avatarApi}
+        strings={strings}
+        labels={labels}
+        onBack={() => navigator.pop()}
+        onOpenDetails={() => void state._openChatDetails()}
+      />
+      <CodePatternBackground>
+        <Box
+          data-testid="chat-messages"
+          onClick={() => {
+            if (state._emojiPickerOpen) state.setState(() => (state._emojiPickerOpen = false));
+          }}
+          sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+        >
+          {state._loading ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress />
+            </Box>
+          ) : state._loadFailed ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <Button
+                onClick={() => void state._load()}
+                startIcon={<RefreshRounded />}
+                sx={{
+                  bgcolor: 'scheme.secondaryContainer',
+                  color: 'scheme.onSecondaryContainer',
+                  px: 2.5,
+                  borderRadius: 999,
+                  '&:hover': { bgcolor: 'scheme.secondaryContainer' },
+                }}
+              >
+                {strings.retry}
+              </Button>
+            </Box>
+          ) : (
+            <ChatMessageList state={state} shown={shown} strings={strings} />
+          )}
+          {!state._loading && state._loadingOlder && (
+            <CircularProgress
+              size={OLDER_SPINNER_SIZE}
+              data-testid="chat-older-spinner"
+              sx={{ position: 'absolute', top: OLDER_SPINNER_TOP, left: '50%', ml: `${-OLDER_SPINNER_SIZE / 2}px` }}
+            />
+          )}
+          {state._messages.length > 0 && state._showJumpToLatest && (
+            <Fab
+              size="small"
+              aria-label={labels.jumpToLatest}
+              onClick={state._scrollToLatest}
+              sx={{
+                position: 'absolute',
+                right: JUMP_BUTTON_INSET,
+                bottom: JUMP_BUTTON_INSET,
+                width: JUMP_BUTTON_SIZE,
+                height: JUMP_BUTTON_SIZE,
+                minHeight: JUMP_BUTTON_SIZE,
+                bgcolor: 'scheme.surfaceContainerHigh',
+                color: 'scheme.onSurface',
+                '&:hover': { bgcolor: 'scheme.surfaceContainerHighest' },
+              }}
+            >
+              <KeyboardArrowDownRounded />
+            </Fab>
+          )}
+        </Box>
+      </CodePatternBackground>
+    </Box>
   );
 }
