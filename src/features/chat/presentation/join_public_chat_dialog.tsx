@@ -38,7 +38,8 @@ function JoinPublicChatDialog({ strings, close }: JoinPublicChatDialogProps) {
   return (
     <>
       <DialogTitle id={TITLE_ID}>{strings.joinPublicChat}</DialogTitle>
-      <DialogContent sx={{ minWidth: { sm: 360 } }}>
+      {/* Room for the whole placeholder on a phone: narrow insets and a slightly smaller type. */}
+      <DialogContent sx={{ width: 'min(400px, calc(100vw - 64px))', boxSizing: 'border-box', px: 2 }}>
         <TextField
           autoFocus
           fullWidth
@@ -58,8 +59,9 @@ function JoinPublicChatDialog({ strings, close }: JoinPublicChatDialogProps) {
               dir: 'auto',
             },
             input: {
+              sx: { fontSize: 14, pl: 1 },
               startAdornment: (
-                <InputAdornment position="start">
+                <InputAdornment position="start" sx={{ mr: 0.5 }}>
                   <AlternateEmailRounded fontSize="small" />
                 </InputAdornment>
               ),
