@@ -180,7 +180,18 @@ function SectionTitle({ text }: { readonly text: string }) {
   );
 }
 
-const ROW_STYLE = { width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, justifyContent: 'flex-start', textAlign: 'start' } as const;
+// Rows run edge to edge: their focus ring is drawn inside them, where no edge cuts it.
+const ROW_STYLE = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  px: 2,
+  py: 1,
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  '&.Mui-focusVisible': { outlineOffset: '-2px' },
+} as const;
 
 function RowTexts({ title, subtitle, verified }: { readonly title: string; readonly subtitle: string | null; readonly verified: boolean }) {
   return (

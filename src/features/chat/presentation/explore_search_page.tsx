@@ -125,7 +125,7 @@ const PublicSearchTile = memo(function PublicSearchTile({ tile, avatarApi, onOpe
     <ButtonBase
       onClick={() => onOpen(tile)}
       disabled={tile.id === ''}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, textAlign: 'start', justifyContent: 'flex-start' }}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, textAlign: 'start', justifyContent: 'flex-start', '&.Mui-focusVisible': { outlineOffset: '-2px' } }}
     >
       <AppMediaAvatar
         api={avatarApi}
