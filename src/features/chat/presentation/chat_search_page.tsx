@@ -24,6 +24,9 @@ import { VerifiedBadge } from '../../../ui/widgets/verified_badge';
 import { personName, publicChatTitle, type ChatSearchItem } from '../models/chat_search';
 import { ChatSearchPageState, type ChatSearchData, type ChatSearchHost } from './chat_search_page_state';
 
+/** On a wide window the search keeps the width of a comfortable column, like the chat list. */
+const SEARCH_COLUMN_MAX_WIDTH = 760;
+
 export type { ChatSearchData } from './chat_search_page_state';
 
 /** How one of the user's own chats is drawn among the results: the chat list's own row. */
@@ -63,7 +66,11 @@ export function ChatSearchPage({ chats, repository, host, ChatRow }: ChatSearchP
   const labels = controlLabels(strings.localeName);
 
   return (
-    <Box component="section" aria-label={strings.search} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="section"
+      aria-label={strings.search}
+      sx={{ height: '100%', width: '100%', maxWidth: SEARCH_COLUMN_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         component="header"
         role="search"

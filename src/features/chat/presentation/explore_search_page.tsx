@@ -22,6 +22,9 @@ import { VerifiedBadge } from '../../../ui/widgets/verified_badge';
 import { publicSearchTile, type PublicSearchTileModel } from '../models/explore_post';
 import { ExploreSearchPageState, type ExploreSearchData } from './explore_search_page_state';
 
+/** On a wide window the search keeps the width of a comfortable column, like the chat list. */
+const SEARCH_COLUMN_MAX_WIDTH = 760;
+
 export type { ExploreSearchData } from './explore_search_page_state';
 
 export interface ExploreSearchPageProps {
@@ -59,7 +62,11 @@ export function ExploreSearchPage({ repository }: ExploreSearchPageProps) {
   }
 
   return (
-    <Box component="section" aria-label={strings.searchChats} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="section"
+      aria-label={strings.searchChats}
+      sx={{ height: '100%', width: '100%', maxWidth: SEARCH_COLUMN_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, minHeight: 58, pt: 'env(safe-area-inset-top, 0px)', flex: 'none' }}
