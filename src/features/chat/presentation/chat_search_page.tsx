@@ -23,6 +23,7 @@ import { useOverlays } from '../../../ui/widgets/overlays';
 import { VerifiedBadge } from '../../../ui/widgets/verified_badge';
 import { personName, publicChatTitle, type ChatSearchItem } from '../models/chat_search';
 import { ChatSearchPageState, type ChatSearchData, type ChatSearchHost } from './chat_search_page_state';
+import { PAGE_START } from './page_start_align';
 
 /** On a wide window the search keeps the width of a comfortable column, like the chat list. */
 const SEARCH_COLUMN_MAX_WIDTH = 760;
@@ -210,7 +211,7 @@ function RowTexts({ title, subtitle, verified }: { readonly title: string; reado
         {verified && <VerifiedBadge size={15} />}
       </Box>
       {subtitle !== null && (
-        <Typography variant="body2" noWrap dir="auto" sx={{ color: 'scheme.onSurfaceVariant', textAlign: 'start' }}>
+        <Typography variant="body2" noWrap dir="auto" sx={{ color: 'scheme.onSurfaceVariant', textAlign: PAGE_START }}>
           {subtitle}
         </Typography>
       )}

@@ -17,6 +17,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppMediaAvatar } from '../../../ui/widgets/app_media_avatar';
 import { VerifiedBadge } from '../../../ui/widgets/verified_badge';
 import type { ExplorePostCardModel, ExplorePostKind } from '../models/explore_post';
+import { PAGE_START } from './page_start_align';
 
 const KIND_ICONS: Readonly<Record<ExplorePostKind, ComponentType<SvgIconProps>>> = {
   image: ImageOutlined,
@@ -61,7 +62,7 @@ export const ExplorePostCard = memo(function ExplorePostCard({ card, avatarApi, 
             </Typography>
             {card.isVerified && <VerifiedBadge size={15} />}
           </Box>
-          <Typography variant="body2" noWrap dir="auto" sx={{ color: 'scheme.onSurfaceVariant', fontSize: 13, textAlign: 'start' }}>
+          <Typography variant="body2" noWrap dir="auto" sx={{ color: 'scheme.onSurfaceVariant', fontSize: 13, textAlign: PAGE_START }}>
             {card.subtitle}
           </Typography>
         </Box>

@@ -21,6 +21,7 @@ import { AppMediaAvatar } from '../../../ui/widgets/app_media_avatar';
 import { VerifiedBadge } from '../../../ui/widgets/verified_badge';
 import { publicSearchTile, type PublicSearchTileModel } from '../models/explore_post';
 import { ExploreSearchPageState, type ExploreSearchData } from './explore_search_page_state';
+import { PAGE_START } from './page_start_align';
 
 /** On a wide window the search keeps the width of a comfortable column, like the chat list. */
 const SEARCH_COLUMN_MAX_WIDTH = 760;
@@ -103,7 +104,7 @@ function SearchField({ strings, text, onChanged }: { strings: AppLocalizations; 
         spellCheck: false,
         dir: 'auto',
       }}
-      sx={{ flex: 1, fontSize: 17, px: 1, '& input': { textAlign: 'start' } }}
+      sx={{ flex: 1, fontSize: 17, px: 1, '& input': { textAlign: 'start' }, '& input::-webkit-search-cancel-button': { display: 'none' } }}
     />
   );
 }
@@ -152,7 +153,7 @@ const PublicSearchTile = memo(function PublicSearchTile({ tile, avatarApi, onOpe
           </Typography>
           {tile.isVerified && <VerifiedBadge size={15} />}
         </Box>
-        <Typography variant="body2" noWrap dir="auto" sx={{ color: 'scheme.onSurfaceVariant', fontSize: 13, textAlign: 'start' }}>
+        <Typography variant="body2" noWrap dir="auto" sx={{ color: 'scheme.onSurfaceVariant', fontSize: 13, textAlign: PAGE_START }}>
           {tile.subtitle}
         </Typography>
       </Box>
