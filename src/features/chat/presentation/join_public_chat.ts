@@ -65,6 +65,7 @@ export class JoinPublicChatFlow {
     if (text === null || text === '') return;
     try {
       const chat = await this.resolve(text);
+      if (!this.host.mounted) return;
       await this.host.refresh();
       if (!this.host.mounted) return;
       const id = chatIdOf(chat);
