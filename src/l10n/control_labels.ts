@@ -23,6 +23,13 @@ export interface ControlLabels {
   readonly pause: string;
   /** Closes a full-screen view such as the image viewer. */
   readonly close: string;
+  /** The button that opens a screen's menu of further actions. */
+  readonly moreOptions: string;
+  /** The realtime connection's dot, while it is up and while it is not. */
+  readonly connectionOnline: string;
+  readonly connectionOffline: string;
+  /** The row of quick-filter chips over a list. */
+  readonly chatFilters: string;
 }
 
 // One key a line, so that screens adding their names merge without conflicts.
@@ -39,6 +46,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'تشغيل',
     pause: 'إيقاف مؤقت',
     close: 'إغلاق',
+    moreOptions: 'مزيد من الخيارات',
+    connectionOnline: 'متصل',
+    connectionOffline: 'غير متصل',
+    chatFilters: 'تصفية الدردشات',
   },
   en: {
     showPassword: 'Show password',
@@ -52,6 +63,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Play',
     pause: 'Pause',
     close: 'Close',
+    moreOptions: 'More options',
+    connectionOnline: 'Connected',
+    connectionOffline: 'Not connected',
+    chatFilters: 'Chat filters',
   },
   es: {
     showPassword: 'Mostrar contraseña',
@@ -65,6 +80,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Reproducir',
     pause: 'Pausar',
     close: 'Cerrar',
+    moreOptions: 'Más opciones',
+    connectionOnline: 'Conectado',
+    connectionOffline: 'Sin conexión',
+    chatFilters: 'Filtros de chats',
   },
   fa: {
     showPassword: 'نمایش رمز عبور',
@@ -78,6 +97,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'پخش',
     pause: 'توقف',
     close: 'بستن',
+    moreOptions: 'گزینه‌های بیشتر',
+    connectionOnline: 'متصل',
+    connectionOffline: 'متصل نیست',
+    chatFilters: 'فیلترهای گفتگو',
   },
   ru: {
     showPassword: 'Показать пароль',
@@ -91,6 +114,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Воспроизвести',
     pause: 'Пауза',
     close: 'Закрыть',
+    moreOptions: 'Ещё',
+    connectionOnline: 'Подключено',
+    connectionOffline: 'Нет подключения',
+    chatFilters: 'Фильтры чатов',
   },
   zh: {
     showPassword: '显示密码',
@@ -104,6 +131,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: '播放',
     pause: '暂停',
     close: '关闭',
+    moreOptions: '更多选项',
+    connectionOnline: '已连接',
+    connectionOffline: '未连接',
+    chatFilters: '聊天筛选',
   },
 };
 

@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
+import { useNavigator } from '../../../navigation/navigator_view';
+import { userProfilePath } from '../../../navigation/route_paths';
 import { useAnimationsEnabled } from '../../../ui/widgets/animations';
-import { ChatMessageRow } from './chat_message_row';
+import { MessageRow, type MessageRowActions } from './message_row';
 import { messageIdOf, type ChatPageState, type ChatPageStrings, type MessageListScroller } from './chat_page_state';
 
 /** Rows are laid out this far beyond the visible part, so a fast scroll meets built rows. */
@@ -107,7 +109,20 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
     };
   }, [state, scroller, scrollerElement]);
 
+  const navigator = useNavigator();
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
+  const rowActions = useMemo<MessageRowActions>(
+    () => ({
+      showOptions: () => {},
+      toggleReaction: () => {},
+      reply: state._onReply,
+      jumpToMessage: (id) => void state._jumpToMessage(id),
+      openProfile: (userId) => void navigator.push(userProfilePath(userId)),
+      register: state._registerMessageContext,
+      unregister: state._unregisterMessageContext,
+    }),
+    [state, navigator],
+  );
   const showSender = state._isGroupChat;
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
@@ -115,24 +130,23 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
       const replyId = readText(message, 'reply_to_message_id') ?? '';
       const replied = replyId === '' ? undefined : state._messagesById.get(replyId);
       return (
-        <ChatMessageRow
+        <MessageRow
           message={message}
           messageId={messageId}
           isOwn={state._isOwnMessage(message)}
-          senderName={showSender && !state._isOwnMessage(message) ? state._resolveSenderName(message, strings) : null}
+          senderName={state._resolveSenderName(message, strings)}
           highlighted={messageId !== '' && messageId === state._highlightedMessageId}
           replyPreview={replyId === '' ? null : (replied ?? replyPlaceholder)}
           replySenderName={replied === undefined ? null : state._resolveSenderName(replied, strings)}
-          localeName={strings.localeName}
-          onReplyTap={state._jumpToMessage}
-          onRegister={state._registerMessageContext}
-          onUnregister={state._unregisterMessageContext}
+          chatType={state._chatType}
+          canSend={state._canSendMessages}
+          actions={rowActions}
         />
       );
     },
     // The state object is the same for the screen's life; its version stands for its fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.version, strings, replyPlaceholder, showSender],
+    [state, state.version, strings, replyPlaceholder, showSender, rowActions],
   );
 
   const followOutput = useCallback(

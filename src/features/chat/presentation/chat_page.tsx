@@ -5,11 +5,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useLayoutEffect, useMemo } from 'react';
+import { BrowserUrlLauncher } from '../../../core/platform/browser_url_launcher';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
+import { MessageLinkHandlerScope } from '../../../ui/messages/message_link_handler';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
 import { useOverlays } from '../../../ui/widgets/overlays';
@@ -17,6 +19,9 @@ import type { ChatRepository } from '../data/chat_repository';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
+import { chatMediaOf } from './chat_media';
+import { ChatMediaScope } from './chat_media_scope';
+import { ChatMessageLinkHandler } from './chat_message_link_handler';
 import {
   ChatPageState,
   type ChatPageArgs,
@@ -34,7 +39,7 @@ const OLDER_SPINNER_SIZE = 22;
 
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi'>;
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'resolveUser' | 'resolvePublicChat'>;
 
 export interface ChatPageProps {
   readonly repository: ChatScreenRepository;
@@ -102,6 +107,11 @@ export function ChatPage(props: ChatPageProps) {
   }, [state, strings, messenger]);
 
   const labels = controlLabels(strings.localeName);
+  const media = useMemo(() => chatMediaOf(repository.avatarApi), [repository]);
+  const linkHandler = useMemo(
+    () => new ChatMessageLinkHandler(repository, navigator, new BrowserUrlLauncher(), () => state.mounted),
+    [repository, navigator, state],
+  );
   const shown = state._shownMessages;
 
   return (
@@ -148,7 +158,11 @@ export function ChatPage(props: ChatPageProps) {
               </Button>
             </Box>
           ) : (
-            <ChatMessageList state={state} shown={shown} strings={strings} />
+            <MessageLinkHandlerScope handler={linkHandler}>
+              <ChatMediaScope media={media}>
+                <ChatMessageList state={state} shown={shown} strings={strings} />
+              </ChatMediaScope>
+            </MessageLinkHandlerScope>
           )}
           {!state._loading && state._loadingOlder && (
             <CircularProgress
