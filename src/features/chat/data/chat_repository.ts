@@ -169,9 +169,6 @@ export class ChatRepository {
   joinInvite(token: string): Promise<void> {
     return this.discovery.joinInvite(token);
   }
-  resolvePublicChat(username: string): Promise<JsonMap | null> {
-    return this.discovery.resolvePublicChat(username);
-  }
   explorePosts(): Promise<JsonMap[]> {
     return this.discovery.explorePosts();
   }
