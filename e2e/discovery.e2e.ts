@@ -4,14 +4,13 @@
 // request log as witness of what was sent; and the looks of both.
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
+import { controlLabels } from '../src/l10n/control_labels';
 import { demoAccount, signInWithUi } from './harness/accounts';
 import { expect, test } from './harness/fixtures';
 import { LOOKS, PHONE, screenshot, signInWithLook, stringsOf, type Look } from './harness/looks';
 import { expectPath, screenAt } from './harness/pages';
 
 test.use({ ...PHONE, seed: 'demo' });
-// The chat list's search bar and its menu entry lead here once they are wired to these screens.
-test.fixme();
 
 const PERSIAN: Look = { name: 'persian', locale: 'fa', colorScheme: 'light' };
 
@@ -43,12 +42,13 @@ test('finds a chat of ones own and a person, opens the direct chat and comes bac
   await expectPath(page, '/chats');
   await openSearch(page);
   const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.fill('Compilers');
+  await field.fill('compiler');
   await expect(page.getByText('Your chats')).toBeVisible();
   await field.fill('hamilton');
   await expect(page.getByText('Global Users')).toBeVisible();
-  const person = page.getByRole('button', { name: /Margaret Hamilton/ });
-  await expect(person).toContainText('@margaret');
+  // The direct chat with her is among the own chats too; the person's row is the one with the username.
+  const person = page.getByRole('listitem').filter({ hasText: '@margaret' }).getByRole('button', { name: /Margaret Hamilton/ });
+  await expect(person).toBeVisible();
   const listLoads = count(server, 'chat.list');
   await person.click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/direct\//);
@@ -77,18 +77,17 @@ test('joins a public group from the search and opens it', async ({ page, server 
 
 test('joins by an invite link in odd casing with a trailing segment', async ({ page, server }) => {
   const linus = demoAccount(server, 'linus');
-  server.control.chats.createChat({ type: 'group', title: 'Invite Club', members: [{ user_id: linus.id, role: 'owner' }], invite_token: 'Club-Token_1' });
+  const club = server.control.chats.createChat({ type: 'group', title: 'Invite Club', members: [{ user_id: linus.id, role: 'owner' }], invite_token: 'Club-Token_1' });
   await signInWithUi(page, demoAccount(server, 'ada'));
   await expectPath(page, '/chats');
   await joinByText(page, '  HTTPS://quorvane.app/JOIN/Club-Token_1/extra ');
-  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/chats\/(?!new)/);
-  const invites = server.control
-    .log()
-    .flatMap((entry) => (entry.kind === 'command' && entry.name.startsWith('chat.invite.') ? [[entry.name, entry.data]] : []));
-  expect(invites).toEqual([
-    ['chat.invite.resolve', { token: 'Club-Token_1' }],
-    ['chat.invite.join', { token: 'Club-Token_1' }],
-  ]);
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/chats/${encodeURIComponent(String(club.id))}`);
+  // The log keeps tokens out of sight; what it shows is the order: resolved, then joined, then the list reloaded.
+  const names = commandNames(server);
+  const resolved = names.indexOf('chat.invite.resolve');
+  expect(resolved).toBeGreaterThanOrEqual(0);
+  expect(names.slice(resolved)).toEqual(expect.arrayContaining(['chat.invite.join', 'chat.list']));
+  expect(names.indexOf('chat.invite.join')).toBeLessThan(names.lastIndexOf('chat.list'));
   await page.goBack();
   await expect(screenAt(page, '/chats').getByText('Invite Club').first()).toBeVisible();
 });
@@ -121,7 +120,7 @@ for (const look of [LOOKS.light, LOOKS.dark, PERSIAN]) {
     await screenshot(page, `chat-search-desktop-${look.name}`);
     await page.goBack();
     await page.setViewportSize({ width: 390, height: 844 });
-    await screenAt(page, '/chats').getByRole('button', { name: 'More options' }).or(screenAt(page, '/chats').locator('header button[aria-haspopup]')).first().click();
+    await screenAt(page, '/chats').getByRole('button', { name: controlLabels(look.locale).moreOptions }).click();
     await page.getByRole('menuitem', { name: t.joinPublicChat }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await screenshot(page, `join-dialog-${look.name}`);
