@@ -6,6 +6,7 @@ import { apiStatusOf } from '../../../core/network/api_failure';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
 import { asText, copyMap, readMapList, type JsonMap } from '../../../core/utils/json_read';
+import { DiscoveryRepository } from './discovery_repository';
 
 /** Messages per page of the conversation. */
 export const MESSAGE_PAGE_SIZE = 50;
@@ -246,5 +247,27 @@ export class ChatRepository {
 
   async deleteChat(chatId: string): Promise<void> {
     await this.api.http.delete(`/chats/${segment(chatId)}`);
+  }
+
+  // Discovery (the chat search, joining by name or invite, the explore feed
+  // and the public search) keeps its requests in a repository of its own.
+  private _discovery: DiscoveryRepository | null = null;
+  private get discovery(): DiscoveryRepository {
+    return (this._discovery ??= new DiscoveryRepository(this.api));
+  }
+  searchGlobal(query: string): Promise<JsonMap | null> {
+    return this.discovery.searchGlobal(query);
+  }
+  resolveInvite(token: string): Promise<JsonMap | null> {
+    return this.discovery.resolveInvite(token);
+  }
+  joinInvite(token: string): Promise<void> {
+    return this.discovery.joinInvite(token);
+  }
+  explorePosts(): Promise<JsonMap[]> {
+    return this.discovery.explorePosts();
+  }
+  searchPublicChats(query: string): Promise<JsonMap[]> {
+    return this.discovery.searchPublicChats(query);
   }
 }
