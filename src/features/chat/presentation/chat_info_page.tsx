@@ -48,7 +48,8 @@ import {
   InfoRow,
   RequestFailedPage,
 } from './chat_info_widgets';
-import { fitAvatarImage } from './fit_avatar_image';
+import { browserImageCanvas, fitAvatarImage } from '../../../core/platform/avatar_image_fit';
+import { imageContentType } from '../../../core/platform/image_picker';
 import { AdminPermissionsPage } from './admin_permissions_page';
 import { GroupSettingsPage } from './group_settings_page';
 import { askMemberTag, askNewMember, chooseAdministrator, MemberSection, showMemberMenu } from './chat_member_section';
@@ -97,7 +98,7 @@ export function ChatInfoPage({ repository, chatId }: ChatInfoPageProps) {
     pickImage: async () => {
       imagePicker ??= new BrowserImagePicker();
       const picked = await imagePicker.pickImage();
-      return picked === null ? null : fitAvatarImage(picked);
+      return picked === null ? null : fitAvatarImage(picked, imageContentType(picked.name), browserImageCanvas);
     },
     close: () => navigator.pop(),
     popToFirst: () => navigator.popToFirst(),
