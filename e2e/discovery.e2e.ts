@@ -108,10 +108,15 @@ test('opens a public chat by "@username" without joining it, and an unknown name
 for (const look of [LOOKS.light, LOOKS.dark, PERSIAN]) {
   test(`the chat search and the join dialog, ${look.name}`, async ({ page, server, consoleErrors }) => {
     const t = stringsOf(look);
-    await signInWithLook(page, server, look);
+    const me = await signInWithLook(page, server, look);
+    // A chat of one's own whose title and last message match, so that both parts of the list show.
+    const ruby = server.control.chats.createChat({ type: 'group', title: 'Ruby قارئون', members: [{ user_id: me.id, role: 'owner' }] });
+    server.control.chats.addMessages(String(ruby.id), { count: 1, sender_ids: [me.id], text: 'Rust or Ruby? روبي' });
+    await page.reload();
     await expectPath(page, '/chats');
     await openSearch(page, t.searchMessagesOrUsers, t.search);
     await page.getByRole('searchbox', { name: t.search }).fill('ru');
+    await expect(page.getByText(t.yourChats)).toBeVisible();
     await expect(page.getByText(t.publicChannelsGroups)).toBeVisible();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
