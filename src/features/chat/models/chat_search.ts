@@ -1,4 +1,5 @@
-import { copyMap, readMapList, readString, readText, type JsonMap } from '../../../core/utils/json_read';
+import { personName as namedPerson } from './chat_info_format';
+import { copyMap, readMapList, readText, type JsonMap } from '../../../core/utils/json_read';
 
 /** Local matches shown at most. */
 export const LOCAL_MATCH_LIMIT = 20;
@@ -38,10 +39,7 @@ export function localMatches(chats: readonly JsonMap[], normalised: string): Jso
 
 /** A person's display name: first and last name, else "@" and the username, else "User". */
 export function personName(person: JsonMap): string {
-  const name = `${readString(person, 'first_name').trim()} ${readString(person, 'last_name').trim()}`.trim();
-  if (name !== '') return name;
-  const username = readString(person, 'username').trim();
-  return username !== '' ? `@${username}` : NAMELESS_PERSON;
+  return namedPerson(person) || NAMELESS_PERSON;
 }
 
 /** A public chat's title: its display title, title or username, else the fallback. */
