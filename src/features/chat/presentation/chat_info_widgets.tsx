@@ -1,3 +1,4 @@
+import { PageAppBar } from '../../../ui/widgets/page_app_bar';
 // Pieces that the chat information, profile, member and settings screens share.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CodeRounded from '@mui/icons-material/CodeRounded';
@@ -31,18 +32,7 @@ export const CARD_RADIUS = 18;
 /** Back when there is a page beneath, then the title and the page's actions. */
 export function InfoPageBar({ title, titleId, actions }: { title?: string; titleId?: string; actions?: ReactNode }) {
   const navigator = useNavigator();
-  return (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, flex: 'none', position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.default' }}
-    >
-      {navigator.canPop && <BackButton />}
-      <Typography id={titleId} variant="h6" component="h1" dir="auto" noWrap sx={{ px: 1, flex: 1, minWidth: 0 }}>
-        {title ?? ''}
-      </Typography>
-      {actions}
-    </Box>
-  );
+  return <PageAppBar title={title ?? ''} titleId={titleId} actions={actions} onBack={navigator.canPop ? () => navigator.pop() : undefined} />;
 }
 
 export function BackButton() {
