@@ -3,6 +3,13 @@ import { CLIENT_ORIGIN } from './e2e/harness/client_origin';
 
 const CI = Boolean(process.env.CI);
 
+/** E2E_WORKERS as a count ("2") or a share of the cores ("50%"); half the cores when unset. */
+function workersFrom(value: string | undefined): number | string {
+  if (value === undefined || value.trim() === '') return '50%';
+  const count = Number(value);
+  return Number.isInteger(count) && count > 0 ? count : value;
+}
+
 /**
  * The browser tests: every `e2e/*.e2e.ts` file, in parallel workers that each
  * run their own development server and Chromium (see e2e/harness/fixtures.ts),
@@ -18,7 +25,7 @@ export default defineConfig({
   // A retry on CI keeps one slow moment of a shared machine from failing the
   // run; the report still lists the test as flaky.
   retries: CI ? 1 : 0,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: workersFrom(process.env.E2E_WORKERS),
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [

@@ -1,16 +1,18 @@
 // The wire path of every realtime packet: the binary codec against MessagePack
-// and JSON, and the secure channel against Node's own ChaCha20-Poly1305.
+// and JSON, and the secure channel against Node's own ChaCha20-Poly1305, each
+// pair of sides in alternating rounds.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { Decoder, Encoder } from '@msgpack/msgpack';
 import { Bench } from 'tinybench';
 import { BinaryCodec } from '../src/core/network/binary_codec';
 import { RealtimeSecureChannel } from '../src/core/network/realtime_crypto';
+import { alternate, minMedian, printTable, ratios, ROUNDS, spread, targetText, verdict } from './rounds';
 
 const MESSAGE_COUNT = 50;
 const SMALL_FRAME = 256;
 const LARGE_FRAME = 16 * 1024;
 const CHANNEL_TARGET_PER_SECOND = 50_000;
-const BENCH_TIME_MS = 800;
+const BENCH_TIME_MS = 300;
 
 const SAMPLE_TEXTS = [
   'Pushed the fix for the reconnect loop, can you take a look?',
@@ -92,15 +94,20 @@ function nodeSealOpen(key: Buffer, prefix: Buffer): (plaintext: Uint8Array) => U
   };
 }
 
-function opsPerSecond(bench: Bench, name: string): number {
-  const result = bench.getTask(name)?.result;
-  if (result === undefined || !('throughput' in result)) throw new Error(`benchmark ${name} did not complete`);
-  return result.throughput.mean;
+/** Operations per second of one side, measured alone for one round. */
+function side(task: () => unknown): () => Promise<number> {
+  return async () => {
+    const bench = new Bench({ time: BENCH_TIME_MS });
+    bench.add('side', task);
+    await bench.run();
+    const result = bench.tasks[0]?.result;
+    if (result === undefined || !('throughput' in result)) throw new Error('a benchmark side did not complete');
+    return result.throughput.mean;
+  };
 }
 
-function formatRate(value: number): string {
-  return Math.round(value).toLocaleString('en-US').padStart(12);
-}
+const rate = (value: number) => Math.round(value).toLocaleString('en-US');
+const times = (value: number) => `${value.toFixed(2)}x`;
 
 export async function run(): Promise<void> {
   const packet = messageListPacket();
@@ -112,60 +119,70 @@ export async function run(): Promise<void> {
   const textDecoder = new TextDecoder();
   const json = textEncoder.encode(JSON.stringify(packet));
 
-  const codec = new Bench({ time: BENCH_TIME_MS });
-  codec
-    .add('BinaryCodec encode', () => BinaryCodec.encode(packet))
-    .add('msgpack encode', () => msgpackEncoder.encode(packet))
-    .add('JSON encode', () => textEncoder.encode(JSON.stringify(packet)))
-    .add('BinaryCodec decode', () => BinaryCodec.decode(binary))
-    .add('msgpack decode', () => msgpackDecoder.decode(msgpack))
-    .add('JSON decode', () => JSON.parse(textDecoder.decode(json)));
-  await codec.run();
-
-  console.log(`Packet: ${MESSAGE_COUNT} messages; BinaryCodec ${binary.length} B, msgpack ${msgpack.length} B, JSON ${json.length} B\n`);
-  console.log('direction | BinaryCodec ops/s |   msgpack ops/s |      JSON ops/s | vs msgpack | vs JSON');
-  console.log('----------|-------------------|-----------------|-----------------|------------|--------');
-  for (const direction of ['encode', 'decode']) {
-    const ours = opsPerSecond(codec, `BinaryCodec ${direction}`);
-    const theirs = opsPerSecond(codec, `msgpack ${direction}`);
-    const plain = opsPerSecond(codec, `JSON ${direction}`);
-    console.log(
-      `${direction.padEnd(9)} |      ${formatRate(ours)} |    ${formatRate(theirs)} |    ${formatRate(plain)} |` +
-        ` ${(ours / theirs).toFixed(2).padStart(9)}x | ${(ours / plain).toFixed(2).padStart(6)}x`,
-    );
+  const codecSides = {
+    encode: {
+      BinaryCodec: side(() => BinaryCodec.encode(packet)),
+      msgpack: side(() => msgpackEncoder.encode(packet)),
+      JSON: side(() => textEncoder.encode(JSON.stringify(packet))),
+    },
+    decode: {
+      BinaryCodec: side(() => BinaryCodec.decode(binary)),
+      msgpack: side(() => msgpackDecoder.decode(msgpack)),
+      JSON: side(() => JSON.parse(textDecoder.decode(json))),
+    },
+  };
+  console.log(
+    `Packet: ${MESSAGE_COUNT} messages; BinaryCodec ${binary.length} B, msgpack ${msgpack.length} B, JSON ${json.length} B; ` +
+      `${ROUNDS} alternating rounds of ${BENCH_TIME_MS} ms per side\n`,
+  );
+  const codecRows: string[][] = [['direction', 'BinaryCodec ops/s min / median', 'msgpack ops/s', 'JSON ops/s', 'vs msgpack', 'vs JSON']];
+  const codecRatio: Record<string, ReturnType<typeof spread>> = {};
+  for (const [direction, sides] of Object.entries(codecSides)) {
+    const results = await alternate(ROUNDS, sides);
+    codecRatio[direction] = spread(ratios(results.BinaryCodec, results.msgpack));
+    codecRows.push([
+      direction,
+      minMedian(spread(results.BinaryCodec), rate),
+      minMedian(spread(results.msgpack), rate),
+      minMedian(spread(results.JSON), rate),
+      minMedian(codecRatio[direction], times),
+      minMedian(spread(ratios(results.BinaryCodec, results.JSON)), times),
+    ]);
   }
+  printTable(codecRows);
 
-  const channel = new Bench({ time: BENCH_TIME_MS });
+  const channelRows: string[][] = [['seal + open', 'channel frames/s min / median', 'node:crypto frames/s', 'channel / node', 'channel MB/s']];
+  let small = spread([]);
   for (const size of [SMALL_FRAME, LARGE_FRAME]) {
     const plaintext = randomBytes(size);
     const { client, server } = channelPair();
     const nodeRoundTrip = nodeSealOpen(randomBytes(32), randomBytes(4));
-    channel
-      .add(`channel ${size}`, async () => {
+    const results = await alternate(ROUNDS, {
+      channel: side(async () => {
         await server.decrypt(await client.encrypt(plaintext));
-      })
-      .add(`node ${size}`, () => nodeRoundTrip(plaintext));
+      }),
+      node: side(() => nodeRoundTrip(plaintext)),
+    });
+    const ours = spread(results.channel);
+    if (size === SMALL_FRAME) small = ours;
+    channelRows.push([
+      `${size} B`,
+      minMedian(ours, rate),
+      minMedian(spread(results.node), rate),
+      minMedian(spread(ratios(results.channel, results.node)), times),
+      ((ours.median * size) / 1e6).toFixed(1),
+    ]);
   }
-  await channel.run();
+  console.log('');
+  printTable(channelRows);
 
-  console.log('\nseal + open | channel frames/s |  node:crypto frames/s | channel / node | channel MB/s');
-  console.log('------------|------------------|----------------------|----------------|------------');
-  for (const size of [SMALL_FRAME, LARGE_FRAME]) {
-    const ours = opsPerSecond(channel, `channel ${size}`);
-    const node = opsPerSecond(channel, `node ${size}`);
-    console.log(
-      `${String(size).padStart(7)} B   |     ${formatRate(ours)} |         ${formatRate(node)} |` +
-        ` ${(ours / node).toFixed(2).padStart(13)}x | ${((ours * size) / 1e6).toFixed(1).padStart(10)}`,
-    );
-  }
-
-  const small = opsPerSecond(channel, `channel ${SMALL_FRAME}`);
-  const encodeRatio = opsPerSecond(codec, 'BinaryCodec encode') / opsPerSecond(codec, 'msgpack encode');
-  const decodeRatio = opsPerSecond(codec, 'BinaryCodec decode') / opsPerSecond(codec, 'msgpack decode');
-  console.log(
-    `\nTargets: codec >= msgpack both ways: ${encodeRatio >= 1 && decodeRatio >= 1 ? 'met' : 'MISSED'}` +
-      ` (encode ${encodeRatio.toFixed(2)}x, decode ${decodeRatio.toFixed(2)}x);` +
-      ` ${SMALL_FRAME}-byte seal+open >= ${CHANNEL_TARGET_PER_SECOND.toLocaleString('en-US')}/s:` +
-      ` ${small >= CHANNEL_TARGET_PER_SECOND ? 'met' : 'MISSED'} (${Math.round(small).toLocaleString('en-US')}/s)`,
-  );
+  const codecTarget = { atLeast: 1 };
+  const channelTarget = { atLeast: CHANNEL_TARGET_PER_SECOND };
+  console.log('');
+  printTable([
+    ['target', 'min / median', 'target', 'median'],
+    ['BinaryCodec / msgpack, encode', minMedian(codecRatio.encode!, times), targetText(codecTarget, times), verdict(codecRatio.encode!, codecTarget)],
+    ['BinaryCodec / msgpack, decode', minMedian(codecRatio.decode!, times), targetText(codecTarget, times), verdict(codecRatio.decode!, codecTarget)],
+    [`${SMALL_FRAME}-byte seal + open per second`, minMedian(small, rate), targetText(channelTarget, rate), verdict(small, channelTarget)],
+  ]);
 }

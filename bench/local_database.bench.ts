@@ -4,6 +4,7 @@ import { Bench } from 'tinybench';
 import { MemoryKeyValueStore } from '../src/core/platform/memory_key_value_store';
 import { LocalDatabase, MESSAGE_WRITE_DELAY_MS } from '../src/core/storage/local_database';
 import type { JsonMap } from '../src/core/utils/json_read';
+import { alternate, minMedian, printTable, ratios, ROUNDS, spread } from './rounds';
 
 const BURST = 1000;
 
@@ -51,33 +52,28 @@ export async function run(): Promise<void> {
   const warm = new LocalDatabase(store);
   await warm.readMessages('c1');
 
-  const bench = new Bench({ time: 500 });
-  bench
-    .add('readMessages cold (store + decode)', async () => {
-      await new LocalDatabase(store).readMessages('c1');
-    })
-    .add('readMessages warm (memory copies)', async () => {
-      await warm.readMessages('c1');
-    });
-  await bench.run();
-
-  const rows: Record<string, string>[] = [
-    {
-      case: `writeMessages x${BURST} in one window`,
-      'per call (µs)': (perCallMs * 1000).toFixed(2),
-      note: `${storeWrites} store write`,
-    },
-  ];
-  const cold = bench.tasks[0]!.result;
-  const warmResult = bench.tasks[1]!.result;
-  const meanOf = (result: typeof cold) => (result && 'latency' in result ? result.latency.mean : NaN);
-  const coldMs = meanOf(cold);
-  const warmMs = meanOf(warmResult);
-  rows.push({ case: bench.tasks[0]!.name, 'per call (µs)': (coldMs * 1000).toFixed(2), note: '140 messages' });
-  rows.push({
-    case: bench.tasks[1]!.name,
-    'per call (µs)': (warmMs * 1000).toFixed(2),
-    note: `${(coldMs / warmMs).toFixed(1)}x faster than cold`,
+  const side = (read: () => Promise<unknown>) => async () => {
+    const bench = new Bench({ time: 200 });
+    bench.add('side', read);
+    await bench.run();
+    const result = bench.tasks[0]?.result;
+    if (result === undefined || !('latency' in result)) throw new Error('a benchmark side did not complete');
+    return result.latency.mean;
+  };
+  const results = await alternate(ROUNDS, {
+    cold: side(() => new LocalDatabase(store).readMessages('c1')),
+    warm: side(() => warm.readMessages('c1')),
   });
-  console.table(rows);
+  const micros = (ms: number) => (ms * 1000).toFixed(2);
+  printTable([
+    ['case', 'per call µs min / median', 'note'],
+    [`writeMessages x${BURST} in one window`, micros(perCallMs), `${storeWrites} store write`],
+    ['readMessages cold (store + decode)', minMedian(spread(results.cold), micros), '140 messages'],
+    [
+      'readMessages warm (memory copies)',
+      minMedian(spread(results.warm), micros),
+      `${minMedian(spread(ratios(results.cold, results.warm)), (value) => value.toFixed(1))}x faster than cold (min / median)`,
+    ],
+  ]);
+  console.log(`(${ROUNDS} alternating rounds of the cold and warm reads)`);
 }

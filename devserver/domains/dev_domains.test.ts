@@ -13,8 +13,6 @@ import { installDomains } from './dev_domains';
  */
 const NOT_ANSWERED_YET = [
   // the user's profile, username, password and blocks
-  'user.profile.get',
-  'user.resolve',
   'user.verification.update',
   // settings and sessions
   'sessions.push.register',
@@ -22,7 +20,6 @@ const NOT_ANSWERED_YET = [
   // folders, presence, contacts, search
   'contact.add',
   'contact.remove',
-  'search.global',
   // chats
   'chat.public.search',
   'chat.explore.posts',

@@ -3,6 +3,7 @@ import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
 import { ChatTestControl } from '../domains/chats/chat_test_control';
 import { isVersion } from '../domains/app_version/app_version_policy';
+import type { UploadStep } from '../domains/media/media_store';
 import { notificationRecord } from '../domains/notifications/notification_store';
 import { notifyUser } from '../domains/notifications/notify_user';
 import { readDeviceDescription } from '../domains/sessions/device_description';
@@ -108,6 +109,11 @@ export class TestControl {
   /** The current password reset token of an account. */
   resetToken(email: string): string | null {
     return this._backend.data.accounts.currentResetToken(email);
+  }
+
+  /** The next request of the upload step (intent, bytes or complete) is answered with the HTTP status. */
+  failNextUpload(step: UploadStep, status: number): void {
+    this._backend.data.media.failNextUpload(step, status);
   }
 
   /** Pushes an event to the user's ready connections, with a fresh id unless one is given; returns the id. */

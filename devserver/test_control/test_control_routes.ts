@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
 import { addChatTestControlRoutes } from '../domains/chats/chat_test_control';
+import { UPLOAD_STEPS, type UploadStep } from '../domains/media/media_store';
 import type { HttpRouter } from '../http/http_router';
 import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
@@ -159,6 +160,14 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
   });
 
   // The next-answer control; its fields are described in next_answers.ts.
+  router.add('POST', '/__test/fail-next-upload', async (request) => {
+    const body = await request.json();
+    const step = requiredText(body, 'step', { trim: true }) as UploadStep;
+    if (!UPLOAD_STEPS.includes(step)) throw validationError('"step" must be "intent", "bytes" or "complete"');
+    control.failNextUpload(step, requiredInteger(body, 'status', 400, 599));
+    return { status: 204 };
+  });
+
   router.add('POST', '/__test/next-answer', async (request) => {
     const body = await request.json();
     const name = requiredText(body, 'name', { maxLength: 128 });

@@ -13,15 +13,19 @@ export interface ControlLabels {
   readonly spoiler: string;
   /** A row that can be moved up and down the list (Space lifts and drops it, arrows move it). */
   readonly reorder: string;
+  /** Empties a text field. */
+  readonly clearText: string;
+  /** Takes a chosen person out of the selection; followed by the name. */
+  readonly removeSelection: string;
 }
 
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', jumpToLatest: 'الانتقال إلى أحدث رسالة' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', jumpToLatest: 'Jump to the latest message' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', jumpToLatest: 'Ir al último mensaje' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', jumpToLatest: 'رفتن به آخرین پیام' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', jumpToLatest: 'К последнему сообщению' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', jumpToLatest: '跳到最新消息' },
+  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', clearText: 'مسح النص', removeSelection: 'إزالة', jumpToLatest: 'الانتقال إلى أحدث رسالة' },
+  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', clearText: 'Clear text', removeSelection: 'Remove', jumpToLatest: 'Jump to the latest message' },
+  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', clearText: 'Borrar texto', removeSelection: 'Quitar', jumpToLatest: 'Ir al último mensaje' },
+  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', clearText: 'پاک کردن متن', removeSelection: 'حذف', jumpToLatest: 'رفتن به آخرین پیام' },
+  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', clearText: 'Очистить', removeSelection: 'Убрать', jumpToLatest: 'К последнему сообщению' },
+  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', clearText: '清除文字', removeSelection: '移除', jumpToLatest: '跳到最新消息' },
 };
 
 /** The labels of the language, English for one the table does not know. */

@@ -126,9 +126,8 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
   registry.register('chat.join', (context, data) => {
     const chat = requireChat(backend, data);
     const userId = context.user.id;
-    requireCommunity(chat);
     if (!chat.members.has(userId)) {
-      if (chat.visibility !== 'public') throw new ServiceError('forbidden', 'This chat is private; join it by an invite link');
+      requireReadable(chat, userId);
       const member = backend.data.chats.addMember(chat, userId);
       pushToMembers(backend, chat, 'member.joined', { conversation_id: chat.id, user_id: userId, role: member.role });
       postSystemEvent(backend, chat, 'member.joined', { actorId: userId, targetId: userId });

@@ -34,13 +34,20 @@ describe('the demo chats', () => {
   it('hold every kind of message, with media that are completed uploads of the right purpose', async () => {
     const { fixture, ada } = seeded();
     const messages = fixture.chats.all().flatMap((chat) => chat.messages);
-    expect(new Set(messages.map((message) => message.kind))).toEqual(new Set(['text', 'code', 'image', 'voice', 'system_event']));
+    expect(new Set(messages.map((message) => message.kind))).toEqual(new Set(['text', 'code', 'image', 'voice', 'file', 'system_event']));
     const languages = new Set(messages.map((message) => message.metadata.language));
     for (const language of ['python', 'typescript', 'rust', 'go', 'sql', 'json', 'bash']) expect(languages).toContain(language);
     for (const message of messages.filter((entry) => entry.kind === 'image' || entry.kind === 'voice')) {
       const medium = fixture.backend.data.media.get(message.metadata.media_id as string);
       expect(medium).toMatchObject({ status: 'ready', purpose: message.kind, ownerId: message.senderId });
     }
+    const mediaKindsIn = (type: string) =>
+      new Set(messages.filter((message) => fixture.chats.get(message.conversationId)?.type === type && (message.kind === 'image' || message.kind === 'voice')).map((message) => message.kind));
+    expect(mediaKindsIn('direct')).toEqual(new Set(['image', 'voice']));
+    expect(mediaKindsIn('group')).toEqual(new Set(['image', 'voice']));
+    expect(mediaKindsIn('channel')).toEqual(new Set(['image', 'voice']));
+    expect(mediaKindsIn('saved')).toEqual(new Set(['image']));
+    expect(mediaKindsIn('bot')).toEqual(new Set(['image']));
     const events = new Set(messages.filter((message) => message.kind === 'system_event').map((message) => message.metadata.event_type));
     expect(events).toEqual(new Set(['member.joined', 'member.left', 'chat.renamed', 'message.pinned']));
     for (const fact of ['replyToMessageId', 'forwardedFromMessageId', 'editedAt'] as const) expect(messages.some((message) => message[fact] !== null)).toBe(true);

@@ -198,6 +198,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   const adaSaved = new ChatWriter(chats, chats.ensureSavedChat(ada.id).chat, now - 5 * DAY);
   adaSaved.formatted(ada.id, rich(['Reading list', 'bold'], ': ', ['The Mythical Man-Month', 'italic'], ', ', ['SICP', 'text_link', 'https://mitpress.mit.edu/sicp']));
   adaSaved.code(ada.id, 'bash', 'git log --oneline --graph --decorate --all | head -20');
+  adaSaved.post(ada.id, { kind: 'image', text: 'Layout idea for the settings screen', metadata: { media_id: images.screenshot } });
   for (const id of [linus.id, grace.id]) new ChatWriter(chats, chats.ensureSavedChat(id).chat, now - 3 * DAY).text(id, 'Notes to self: renew the TLS certificates before Friday.');
 
   // Ada and Linus: hundreds of messages over six days, code in many languages, replies, edits, reactions.
@@ -268,6 +269,20 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   old.text(ada.id, 'Noted for the review.');
   readAll(adaBarbara, ada.id, barbara.id);
 
+  // Two more people Ada talks to: one this morning, one yesterday.
+  const { chat: adaMargaret } = chats.ensurePair(ada.id, margaret.id, 'direct', now - 20 * DAY);
+  const apollo = new ChatWriter(chats, adaMargaret, thisMorning - HOUR);
+  apollo.formatted(margaret.id, rich('The ', ['1202 alarm', 'monospace'], ' was the executive shedding load. ', ['Priorities', 'italic'], ' saved the landing.'));
+  apollo.text(ada.id, 'Can I quote you in the scheduler docs?');
+  apollo.text(margaret.id, 'Of course.');
+  readAll(adaMargaret, ada.id, margaret.id);
+  apollo.post(margaret.id, { kind: 'voice', text: '', metadata: { media_id: voice(margaret.id, 12, 190) } });
+  const { chat: adaKen } = chats.ensurePair(ada.id, ken.id, 'direct', now - 15 * DAY);
+  const unix = new ChatWriter(chats, adaKen, now - DAY - 5 * HOUR);
+  unix.code(ken.id, 'bash', 'grep -rn "TODO" src | wc -l');
+  unix.text(ada.id, '42. Suspiciously round.');
+  readAll(adaKen, ada.id, ken.id);
+
   // Grace blocked Mallory; the chat stays, and neither can write in it.
   const { chat: spam } = chats.ensurePair(grace.id, mallory.id, 'direct', now - 4 * DAY);
   const pitch = new ChatWriter(chats, spam, now - 4 * DAY);
@@ -281,6 +296,8 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   const botWriter = new ChatWriter(chats, botChat, now - 90 * MINUTE);
   botWriter.formatted(bot.id, rich(['Build #1289 passed', 'bold'], ' on ', ['main', 'monospace'], ' in 4m 12s.'));
   botWriter.code(bot.id, 'json', '{\n  "build": 1289,\n  "status": "passed",\n  "duration_s": 252\n}');
+  botWriter.post(bot.id, { kind: 'image', text: 'Build times this week', metadata: { media_id: storeDemoMedium(backend, bot.id, 'image', 'image/png', gradientPng(400, 200, [59, 130, 246], [16, 185, 129])) } });
+  botWriter.post(bot.id, { kind: 'file', text: 'build-1289.log' });
 
   // The channel: ~150 posts with view counts; Linus runs it with Margaret, Ada and Grace follow it.
   const channel = chats.create({
@@ -313,6 +330,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
     lastPost = post;
   }
   posts.at(now - 3 * HOUR).post(margaret.id, { kind: 'image', text: 'Quorvane 2.0 is coming', metadata: { media_id: images.banner } }).viewCount = 1234;
+  posts.post(linus.id, { kind: 'voice', text: '', metadata: { media_id: voice(linus.id, 5, 140) } }).viewCount = 870;
   if (lastPost) lastPost.isPinned = true;
   readAll(channel, margaret.id, linus.id, barbara.id, dennis.id, ken.id);
   readUpTo(channel, ada.id, channel.lastSequence - 3);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/core/utils/json_read';
+import { NEW_ADMIN_RIGHTS } from './chat_rights';
 import { ChatFixture } from './chat_test_fixture';
 
 type Row = JsonMap & { id: string; sequence: number };
@@ -104,6 +105,25 @@ describe('sending', () => {
     expect(await fixture.command(ada, 'message.send', { conversation_id: direct.id, text: 'hi' })).toMatchObject({ ok: false, error: { code: 'forbidden' } });
     await fixture.call(linus, 'user.unblock', { user_id: ada.id });
     expect(await fixture.command(ada, 'message.send', { conversation_id: direct.id, text: 'hi' })).toMatchObject({ ok: true });
+  });
+
+  it('holds regular members to slow mode but not administrators, and hides an anonymous administrator from everyone else', async () => {
+    const { fixture, ada, linus, grace, group } = team();
+    group.slowModeSeconds = 30;
+    const admin = fixture.chats.member(group, grace.id);
+    if (admin) fixture.chats.setRole(group, admin, 'admin', { ...NEW_ADMIN_RIGHTS, remain_anonymous: true });
+    const send = (user: typeof ada, text: string) => fixture.command(user, 'message.send', { conversation_id: group.id, text });
+    expect(await send(linus, 'one')).toMatchObject({ ok: true });
+    fixture.advance(10_000);
+    expect(await send(linus, 'two')).toMatchObject({ ok: false, error: { code: 'rate_limited', retry_after: 20 } });
+    fixture.advance(20_000);
+    expect(await send(linus, 'two')).toMatchObject({ ok: true });
+    expect(await send(grace, 'a')).toMatchObject({ ok: true });
+    expect(await send(grace, 'b')).toMatchObject({ ok: true });
+
+    const seenBy = async (user: typeof ada) => (await fixture.call<Row[]>(user, 'message.list', { conversation_id: group.id })).at(-1);
+    expect(await seenBy(ada)).toMatchObject({ sender_id: null, sender_name: 'Compilers', sender_is_anonymous: true });
+    expect(await seenBy(grace)).toMatchObject({ sender_id: grace.id, sender_name: 'Grace Test', sender_is_anonymous: true });
   });
 
   it('forwards a copy from a chat the sender reads, marked with its origin', async () => {

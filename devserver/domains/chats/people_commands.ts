@@ -4,7 +4,7 @@ import type { CommandRegistry } from '../../realtime/command_registry';
 import { ServiceError, validationError } from '../../shared/service_error';
 import { publicUserRecord, type DevUser } from '../accounts/account_store';
 import { pushChatUpdated } from './chat_events';
-import { requiredId } from './chat_input';
+import { requiredId, typedUsername } from './chat_input';
 import { userPresenceRecord } from './chat_records';
 import { presenceView } from './presence';
 
@@ -26,8 +26,16 @@ function blockChanged(backend: DevBackend, a: string, b: string): void {
   }
 }
 
-/** What others see of a person here: presence, and the blocks between people. */
+/** What others see of a person: the public profile, the username's owner, presence, and the blocks between people. */
 export function registerPeopleCommands(registry: CommandRegistry, backend: DevBackend): void {
+  registry.register('user.profile.get', (_context, data) => publicUserRecord(requirePerson(backend, data)));
+
+  registry.register('user.resolve', (_context, data) => {
+    const user = backend.data.accounts.findByUsername(typedUsername(data));
+    if (!user) throw new ServiceError('not_found', 'No user with this username');
+    return publicUserRecord(user);
+  });
+
   registry.register('presence.get', (_context, data) => userPresenceRecord(presenceView(backend), requirePerson(backend, data).id));
 
   registry.register('user.blocked.list', (context) =>

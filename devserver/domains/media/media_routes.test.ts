@@ -98,4 +98,30 @@ describe('media transfer', () => {
   ])('asks for the auth key on %s %s', async (method, path) => {
     expect((await requestJson(server.url, method, path)).status).toBe(401);
   });
+
+  it('gives voice notes room for ten minutes of WAV, and other media the common limit', async () => {
+    const tenMinutes = 105_840_044;
+    expect((await intent(tenMinutes, 'audio/wav', 'voice')).media_id).toEqual(expect.any(String));
+    for (const [size, type, purpose] of [[120_000_001, 'audio/wav', 'voice'], [tenMinutes, 'image/png', 'image']] as const) {
+      const answer = await requestJson(server.url, 'POST', '/api/v1/media/upload-intents', { authKey, body: { purpose, content_type: type, size_bytes: size } });
+      expect(answer).toMatchObject({ status: 422, body: { code: 'validation_error' } });
+    }
+  });
+
+  it('fails each upload step once when a test asks, then carries it out', async () => {
+    const control = (body: unknown) => requestJson(server.url, 'POST', '/__test/fail-next-upload', { body });
+    const bytes = new Uint8Array([1, 2, 3]);
+    expect((await control({ step: 'intent', status: 503 })).status).toBe(204);
+    const refused = await requestJson(server.url, 'POST', '/api/v1/media/upload-intents', { authKey, body: { purpose: 'image', content_type: 'image/png', size_bytes: 3 } });
+    expect(refused.status).toBe(503);
+    const { upload_url, media_id } = await intent(bytes.length);
+    await control({ step: 'bytes', status: 500 });
+    expect((await put(upload_url, bytes)).status).toBe(500);
+    expect((await put(upload_url, bytes)).status).toBe(200);
+    await control({ step: 'complete', status: 409 });
+    const complete = () => requestJson(server.url, 'POST', `/api/v1/media/${encodeURIComponent(media_id)}/complete`, { authKey });
+    expect((await complete()).status).toBe(409);
+    expect((await complete()).status).toBe(200);
+    expect((await control({ step: 'download', status: 500 })).status).toBe(422);
+  });
 });

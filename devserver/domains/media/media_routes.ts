@@ -4,9 +4,11 @@ import type { HttpRouter } from '../../http/http_router';
 import { authenticateRequest } from '../../http/request_auth';
 import { requiredInteger, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
-import { mediaRecord, type DevMedia } from './media_store';
+import { mediaRecord, type DevMedia, type UploadStep } from './media_store';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+/** Voice notes run up to ten minutes of uncompressed WAV (about 106 MB), so they get more room. */
+export const MAX_VOICE_UPLOAD_BYTES = 120_000_000;
 /** Which content types each purpose takes. */
 const PURPOSE_TYPES: Readonly<Record<string, string>> = { image: 'image/', avatar: 'image/', voice: 'audio/' };
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,62}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,62}$/i;
@@ -26,6 +28,11 @@ function pathId(id: string): string {
  * handed-out addresses name.
  */
 export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOrigin: () => string): void {
+  const failIfAsked = (step: UploadStep): void => {
+    const status = backend.data.media.takeUploadFailure(step);
+    if (status !== null) throw new ServiceError(status >= 500 ? 'internal_error' : 'bad_request', `The ${step} step failed as a test asked`, { status });
+  };
+
   const ownMedia = (id: string, userId: string): DevMedia => {
     const media = backend.data.media.get(id);
     if (!media || media.ownerId !== userId) throw new ServiceError('not_found', 'No such medium');
@@ -35,9 +42,10 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
   router.add('POST', '/api/v1/media/upload-intents', async (request) => {
     const { user } = authenticateRequest(backend, request);
     const body = await request.json();
+    failIfAsked('intent');
     const purpose = requiredText(body, 'purpose', { trim: true, maxLength: 32 });
     const contentType = requiredText(body, 'content_type', { trim: true, maxLength: 127 }).toLowerCase();
-    const sizeBytes = requiredInteger(body, 'size_bytes', 1, MAX_UPLOAD_BYTES);
+    const sizeBytes = requiredInteger(body, 'size_bytes', 1, purpose === 'voice' ? MAX_VOICE_UPLOAD_BYTES : MAX_UPLOAD_BYTES);
     const prefix = Object.hasOwn(PURPOSE_TYPES, purpose) ? PURPOSE_TYPES[purpose] : undefined;
     if (prefix === undefined) throw validationError('"purpose" must be "image", "voice" or "avatar"');
     if (!MIME_TYPE.test(contentType)) throw validationError('"content_type" is not a media type');
@@ -60,6 +68,8 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
     const type = mediaType(request.header('content-type'));
     if (type !== media.contentType) throw new ServiceError('unsupported_media_type', `The upload must be sent as ${media.contentType}`);
     const bytes = await readBody(request.raw, media.sizeBytes);
+    // Refused only once the body has been read, so that the client sees the answer rather than a reset connection.
+    failIfAsked('bytes');
     if (bytes.length !== media.sizeBytes) throw validationError(`The upload holds ${bytes.length} bytes, not the ${media.sizeBytes} announced`);
     backend.data.media.storeBytes(media, bytes);
     return { status: 200, body: { status: 'uploaded' } };
@@ -68,6 +78,7 @@ export function addMediaRoutes(router: HttpRouter, backend: DevBackend, publicOr
   router.add('POST', '/api/v1/media/:media_id/complete', async (request) => {
     const { user } = authenticateRequest(backend, request);
     const media = ownMedia(request.params.media_id, user.id);
+    failIfAsked('complete');
     if (media.status === 'pending') throw new ServiceError('conflict', 'The bytes of this medium have not arrived');
     backend.data.media.complete(media);
     return { status: 200, body: mediaRecord(media) };

@@ -8,6 +8,10 @@ export const DOWNLOAD_LINK_LIFETIME_MS = 10 * 60_000;
 
 export type MediaStatus = 'pending' | 'uploaded' | 'ready';
 
+/** The three plain-HTTP steps of an upload, which tests can make fail once each. */
+export const UPLOAD_STEPS = ['intent', 'bytes', 'complete'] as const;
+export type UploadStep = (typeof UPLOAD_STEPS)[number];
+
 export interface DevMedia {
   readonly id: string;
   readonly ownerId: string;
@@ -31,8 +35,21 @@ export class MediaStore {
   private readonly _media = new Map<string, DevMedia>();
   private readonly _idsByUploadToken = new Map<string, string>();
   private readonly _signingKey = randomBytes(32);
+  private readonly _failNext = new Map<UploadStep, number>();
 
   constructor(private readonly _clock: Clock) {}
+
+  /** The next request of this upload step is answered with the HTTP status instead of being carried out. */
+  failNextUpload(step: UploadStep, status: number): void {
+    this._failNext.set(step, status);
+  }
+
+  /** The status a test asked this step to fail with, once; null when none. */
+  takeUploadFailure(step: UploadStep): number | null {
+    const status = this._failNext.get(step) ?? null;
+    this._failNext.delete(step);
+    return status;
+  }
 
   createIntent(ownerId: string, purpose: string, contentType: string, sizeBytes: number): DevMedia {
     const media: DevMedia = {

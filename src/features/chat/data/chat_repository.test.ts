@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../../../core/platform/memory_key_value_sto
 import { InlineJsonWorker } from '../../../core/platform/inline_json_worker';
 import { SecureSessionStore } from '../../../core/security/secure_session_store';
 import { LocalDatabase } from '../../../core/storage/local_database';
+import { fakeApiClient } from '../../../core/testing/fake_http_transport';
 import { ChatRepository, failureStatusOf } from './chat_repository';
 
 /** An API client whose GET answers come from a table, recording the paths asked for. */
@@ -53,6 +54,41 @@ describe('ChatRepository', () => {
     await expect(repository.readCachedChats()).resolves.toEqual([{ id: 'c1' }]);
     await expect(repository.readCachedFolders()).resolves.toEqual([{ id: 'f1' }]);
     await expect(database.readChats()).resolves.toEqual([{ id: 'c1' }]);
+  });
+});
+
+function database(): LocalDatabase {
+  return new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
+}
+
+describe('ChatRepository of the new-chat screens', () => {
+  it('sends each look-up, search and creation as its command, the handle as one path segment', async () => {
+    const { api, commands } = fakeApiClient();
+    commands.answer = (name) => {
+      if (name === 'user.resolve') return { id: 'u1', username: 'ana' };
+      if (name === 'search.global') return { global_users: [{ id: 'u2' }, { id: '' }, 'noise', { name: 'no id' }], global_chats: [{ id: 'c1' }] };
+      return { id: 'c9', title: 'Team' };
+    };
+    const repository = new ChatRepository(api, database());
+    await expect(repository.resolveUser('a/b c')).resolves.toEqual({ id: 'u1', username: 'ana' });
+    await expect(repository.searchPeople('@An', 20)).resolves.toEqual([{ id: 'u2' }]);
+    const body = { type: 'group', visibility: 'private', title: 'Team', description: '', username: null, member_ids: ['u2'] };
+    await expect(repository.createChat(body)).resolves.toEqual({ id: 'c9', title: 'Team' });
+    expect(commands.commands.map(({ name, data }) => [name, data])).toEqual([
+      ['user.resolve', expect.objectContaining({ username: 'a/b c' })],
+      ['search.global', expect.objectContaining({ q: '@An', limit: 20 })],
+      ['chat.create', expect.objectContaining(body)],
+    ]);
+  });
+
+  it.each([
+    ['no body', null],
+    ['no id', { title: 'Team' }],
+    ['an empty id', { id: '' }],
+  ])('a created chat with %s fails as "Missing chat id"', async (_case, answer) => {
+    const { api, commands } = fakeApiClient();
+    commands.answer = () => answer;
+    await expect(new ChatRepository(api, database()).createChat({})).rejects.toMatchObject({ code: 'request_failed', message: 'Missing chat id' });
   });
 });
 

@@ -1,9 +1,10 @@
-import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
+import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiStatusOf } from '../../../core/network/api_failure';
 import type { LocalDatabase } from '../../../core/storage/local_database';
-import type { JsonMap } from '../../../core/utils/json_read';
+import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
+import { asText, copyMap, readMapList, type JsonMap } from '../../../core/utils/json_read';
 
 /** Messages per page of the conversation. */
 export const MESSAGE_PAGE_SIZE = 50;
@@ -62,6 +63,26 @@ export class ChatRepository {
   /** Stores the whole folder list; failures are swallowed by the cache. */
   writeCachedFolders(folders: readonly JsonMap[]): Promise<void> {
     return this.database.writeFolders(folders);
+  }
+
+  /** The person with this username (GET "/users/resolve/{handle}"); none when the answer has no body. */
+  async resolveUser(handle: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/users/resolve/${encodeURIComponent(handle)}`));
+  }
+
+  /** People whose name or username matches (GET "/search/global"), each with an id; the chats found are not used. */
+  async searchPeople(query: string, limit: number): Promise<JsonMap[]> {
+    const answer = mapAnswer(await this.api.http.get('/search/global', { params: { q: query, limit } }));
+    return readMapList(answer, 'global_users')
+      .filter((person) => (asText(person.id) ?? '') !== '')
+      .map(copyMap);
+  }
+
+  /** Creates a group or channel (POST "/chats"); the created chat, which always has an id. */
+  async createChat(body: JsonMap): Promise<JsonMap> {
+    const chat = mapAnswer(await this.api.http.post('/chats', body));
+    if (chat === null || (asText(chat.id) ?? '') === '') throw new ApiFailure(REQUEST_FAILED_CODE, 'Missing chat id');
+    return chat;
   }
 
   /** The newest page of a conversation, or the page before `beforeSequence`. */

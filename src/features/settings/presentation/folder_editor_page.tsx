@@ -7,13 +7,13 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useId, useMemo, type ReactElement, type ReactNode } from 'react';
 import { asText, readText, type JsonMap } from '../../../core/utils/json_read';
@@ -143,6 +143,10 @@ function NameField({ state, label, onSubmit }: { readonly state: FolderEditorPag
   );
 }
 
+const CHANNEL_ICON = <CampaignRounded fontSize="small" />;
+const GROUP_ICON = <GroupRounded fontSize="small" />;
+const PERSON_ICON = <PersonRounded fontSize="small" />;
+
 const TYPE_ICONS: Readonly<Record<(typeof FOLDER_CHAT_TYPES)[number], ReactElement>> = {
   direct: <PersonRounded />,
   group: <GroupRounded />,
@@ -179,12 +183,6 @@ function TypeChip({
   );
 }
 
-function chatTypeIcon(chat: JsonMap): ReactElement {
-  const type = readText(chat, 'type');
-  if (type === 'channel') return <CampaignRounded fontSize="small" />;
-  if (type === 'group') return <GroupRounded fontSize="small" />;
-  return <PersonRounded fontSize="small" />;
-}
 
 interface ConversationSectionProps {
   readonly icon: ReactNode;
@@ -235,7 +233,7 @@ const ConversationSection = memo(function ConversationSection({
           {noChats}
         </Typography>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <Box component="ul" sx={CHAT_LIST_STYLE}>
           {rows.map(({ id, chat }) => (
             <ChatRow key={id} id={id} chat={chat} ticked={tickedSet.has(id)} directMessage={directMessage} onChange={onChange} />
           ))}
@@ -244,6 +242,24 @@ const ConversationSection = memo(function ConversationSection({
     </Paper>
   );
 });
+
+const CHAT_LIST_STYLE = (theme: Theme) => ({
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  '& > li': { display: 'flex', alignItems: 'center', gap: 1.5, paddingInlineStart: 2, paddingInlineEnd: 1, minHeight: 44, contentVisibility: 'auto', containIntrinsicSize: 'auto 44px' },
+  '& .chat-type': { color: 'text.secondary', display: 'flex' },
+  '& .chat-title': { flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', typography: 'body1' },
+  '& input': { width: 18, height: 18, m: 1.25, accentColor: theme.palette.primary.main, cursor: 'pointer' },
+});
+
+/** One small picture per chat type, drawn once and shared by every row. */
+function chatTypeIcon(chat: JsonMap): ReactElement {
+  const type = readText(chat, 'type');
+  if (type === 'channel') return CHANNEL_ICON;
+  if (type === 'group') return GROUP_ICON;
+  return PERSON_ICON;
+}
 
 interface ChatRowProps {
   readonly id: string;
@@ -255,15 +271,17 @@ interface ChatRowProps {
 
 const ChatRow = memo(function ChatRow({ id, chat, ticked, directMessage, onChange }: ChatRowProps) {
   const title = _chatTitle(chat, directMessage);
+  // Plain elements styled by the list: a section lists every chat, and a
+  // thousand rows of the kit's components take too long to appear.
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, minHeight: 44 }}>
-      <Box aria-hidden sx={{ color: 'text.secondary', display: 'flex' }}>
+    <li>
+      <span className="chat-type" aria-hidden>
         {chatTypeIcon(chat)}
-      </Box>
-      <Typography dir="auto" noWrap sx={{ flex: 1, minWidth: 0 }}>
+      </span>
+      <span className="chat-title" dir="auto">
         {title}
-      </Typography>
-      <Checkbox size="small" checked={ticked} onChange={(_event, on) => onChange(id, on)} slotProps={{ input: { 'aria-label': title } }} />
-    </Box>
+      </span>
+      <input type="checkbox" checked={ticked} aria-label={title} onChange={(event) => onChange(id, event.target.checked)} />
+    </li>
   );
 });

@@ -28,7 +28,7 @@ import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator } from '../../../navigation/navigator_view';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { FadeSlideIn } from '../../../ui/widgets/fade_slide_in';
-import { useOverlays } from '../../../ui/widgets/overlays';
+import { useOverlays, useReservedBottomInset } from '../../../ui/widgets/overlays';
 import { PressableScale } from '../../../ui/widgets/pressable_scale';
 import { FolderEditorPage } from './folder_editor_page';
 import { SettingsPageBar } from './settings_page_bar';
@@ -44,6 +44,8 @@ import {
 export type { FoldersPageRepository } from './folders_page_state';
 
 const LIST_MAX_WIDTH = 680;
+/** The add button's height and its distance from the bottom edge, with a gap. */
+const ADD_BUTTON_INSET = 56 + 24 + 8;
 /** Room below the last row, so that the add button never covers it. */
 const ROOM_FOR_ADD_BUTTON = 96;
 /** A press this long on a touch screen lifts a row. */
@@ -70,6 +72,8 @@ export function FoldersPage({ repository }: FoldersPageProps) {
     texts: () => strings,
   };
   const state = usePageState(() => new FoldersPageState(props), props);
+  // Bars rise above the add button instead of covering it.
+  useReservedBottomInset(ADD_BUTTON_INSET);
 
   return (
     <Box component="section" aria-labelledby="folders-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
