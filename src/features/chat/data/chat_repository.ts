@@ -120,6 +120,32 @@ export class ChatRepository {
     return mapAnswer(await this.api.http.get(`/users/profile/${segment(userId)}`));
   }
 
+  /** Posts a new message; answers the stored message. */
+  async sendMessage(chatId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages`, body));
+  }
+
+  /** Mutes for so many hours (null for ever, 0 unmutes). */
+  async muteChat(chatId: string, hours: number | null): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/mute`, { duration_hours: hours });
+  }
+
+  async blockUser(userId: string): Promise<void> {
+    await this.api.http.post(`/users/block/${segment(userId)}`);
+  }
+
+  async unblockUser(userId: string): Promise<void> {
+    await this.api.http.delete(`/users/block/${segment(userId)}`);
+  }
+
+  async joinChat(chatId: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/join`);
+  }
+
+  async leaveChat(chatId: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/leave`);
+  }
+
   /** The existing direct chat with a person, or null when there is none. */
   async directChat(userId: string): Promise<JsonMap | null> {
     return mapAnswer(await this.api.http.get(`/chats/direct/${segment(userId)}`));

@@ -3,8 +3,12 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
@@ -12,7 +16,9 @@ import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
+import type { OverlayClose } from '../../../ui/widgets/overlay_controller';
 import { useOverlays } from '../../../ui/widgets/overlays';
+import { popupPositionFor } from '../../../ui/widgets/popup_position';
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage } from './chat_info_page';
@@ -51,6 +57,29 @@ export interface ChatPageProps {
   readonly isVerified: boolean;
 }
 
+type MuteChoice = 8 | 24 | 168 | 'forever';
+
+/** Asks before leaving a group or channel; a tap outside closes it without leaving. */
+function LeaveDialog({ title, text, cancel, onAnswer }: { title: string; text: string; cancel: string; onAnswer: OverlayClose<boolean> }) {
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{cancel}</Button>
+        <Button
+          onClick={() => onAnswer(true)}
+          sx={{ bgcolor: 'scheme.errorContainer', color: 'scheme.onErrorContainer', '&:hover': { bgcolor: 'scheme.errorContainer' } }}
+        >
+          {title}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
 function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
   return {
     readMessages: (chatId) => repository.readCachedMessages(chatId),
@@ -70,6 +99,7 @@ export function ChatPage(props: ChatPageProps) {
   const page = usePageRoute();
   const overlays = useOverlays();
   const strings = useAppLocalizations();
+  const muteAnchor = useRef<HTMLElement | null>(null);
   const palette = useChatPalette();
   const args: ChatPageArgs = {
     chatId: props.chatId,
@@ -84,6 +114,31 @@ export function ChatPage(props: ChatPageProps) {
       openUserProfile: (userId) => navigator.push(userProfilePath(userId)),
       openChatInfo: (chatId) => navigator.pushPage(<ChatInfoPage repository={repository} chatId={chatId} />),
       closeChat: () => navigator.removePage(page.key),
+      confirmLeave: async (isChannel) => {
+        const leave = isChannel ? strings.leaveChannel : strings.leaveGroup;
+        const answer = await overlays.showDialog<boolean>((close) => (
+          <LeaveDialog
+            title={leave}
+            text={strings.leaveConversationDescription(isChannel ? strings.channel : strings.group)}
+            cancel={strings.cancel}
+            onAnswer={close}
+          />
+        ));
+        return answer === true;
+      },
+      chooseMuteDuration: async () => {
+        const choice = await overlays.showMenu<MuteChoice>({
+          position: popupPositionFor(muteAnchor.current),
+          items: [
+            { value: 8, label: strings.hours8 },
+            { value: 24, label: strings.day1 },
+            { value: 168, label: strings.days7 },
+            { value: 'forever', label: strings.muteForever, destructive: true },
+          ],
+        });
+        if (choice === null) return undefined;
+        return choice === 'forever' ? null : choice;
+      },
     };
     return new ChatPageState(args, {
       repository,
