@@ -7,6 +7,8 @@ export interface ControlLabels {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly back: string;
+  /** The composer's button that opens and closes the emoji panel. */
+  readonly emoji: string;
   /** The round button that scrolls a chat back to its newest message. */
   readonly jumpToLatest: string;
   /** A masked word of a message; activating it reveals the hidden text. */
@@ -20,12 +22,12 @@ export interface ControlLabels {
 }
 
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', clearText: 'مسح النص', removeSelection: 'إزالة', jumpToLatest: 'الانتقال إلى أحدث رسالة' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', clearText: 'Clear text', removeSelection: 'Remove', jumpToLatest: 'Jump to the latest message' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', clearText: 'Borrar texto', removeSelection: 'Quitar', jumpToLatest: 'Ir al último mensaje' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', clearText: 'پاک کردن متن', removeSelection: 'حذف', jumpToLatest: 'رفتن به آخرین پیام' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', clearText: 'Очистить', removeSelection: 'Убрать', jumpToLatest: 'К последнему сообщению' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', clearText: '清除文字', removeSelection: '移除', jumpToLatest: '跳到最新消息' },
+  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', clearText: 'مسح النص', removeSelection: 'إزالة', jumpToLatest: 'الانتقال إلى أحدث رسالة', emoji: 'الرموز التعبيرية' },
+  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', clearText: 'Clear text', removeSelection: 'Remove', jumpToLatest: 'Jump to the latest message', emoji: 'Emoji' },
+  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', clearText: 'Borrar texto', removeSelection: 'Quitar', jumpToLatest: 'Ir al último mensaje', emoji: 'Emojis' },
+  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', clearText: 'پاک کردن متن', removeSelection: 'حذف', jumpToLatest: 'رفتن به آخرین پیام', emoji: 'ایموجی' },
+  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', clearText: 'Очистить', removeSelection: 'Убрать', jumpToLatest: 'К последнему сообщению', emoji: 'Эмодзи' },
+  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', clearText: '清除文字', removeSelection: '移除', jumpToLatest: '跳到最新消息', emoji: '表情' },
 };
 
 /** The labels of the language, English for one the table does not know. */

@@ -14,12 +14,14 @@ import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
+import { useChatSettings } from '../../../ui/settings/chat_settings_scope';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
 import type { OverlayClose } from '../../../ui/widgets/overlay_controller';
 import { useOverlays } from '../../../ui/widgets/overlays';
 import { popupPositionFor } from '../../../ui/widgets/popup_position';
 import type { ChatRepository } from '../data/chat_repository';
+import { ChatBottomBar } from './chat_bottom_bar';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
@@ -149,12 +151,13 @@ export function ChatPage(props: ChatPageProps) {
     });
   }, args);
 
+  const enterSends = useChatSettings().enterSends;
   const messenger = useMemo(() => ({ showMessage: (text: string) => void overlays.showSnackBar(text) }), [overlays]);
   // Before the state starts (its effect runs after this one), so that its
   // first failure already has its texts and a place to show them.
   useLayoutEffect(() => {
-    state.didChangeDependencies({ strings, messenger });
-  }, [state, strings, messenger]);
+    state.didChangeDependencies({ strings, messenger, enterSends });
+  }, [state, strings, messenger, enterSends]);
 
   const labels = controlLabels(strings.localeName);
   const shown = state._shownMessages;
@@ -233,6 +236,7 @@ export function ChatPage(props: ChatPageProps) {
             </Fab>
           )}
         </Box>
+        <ChatBottomBar state={state} strings={strings} muteAnchor={muteAnchor} enterSends={enterSends} />
       </CodePatternBackground>
     </Box>
   );

@@ -1,0 +1,297 @@
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CodeRounded from '@mui/icons-material/CodeRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import MicRounded from '@mui/icons-material/MicRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
+import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type RefObject, type SyntheticEvent } from 'react';
+import { readText } from '../../../core/utils/json_read';
+import { TextDirectionUtil } from '../../../core/utils/text_direction';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { controlLabels } from '../../../l10n/control_labels';
+import { useListenable } from '../../../ui/hooks/use_listenable';
+import { useChatPalette } from '../../../ui/theme/chat_palette';
+import type { ChatPageState } from './chat_page_state';
+
+const SEND_BUTTON_SIZE = 40;
+const COMPOSER_MAX_ROWS = 6;
+const COMPOSER_RADIUS = 22;
+const STRIP_BAR_WIDTH = 3;
+
+export interface ChatBottomBarProps {
+  readonly state: ChatPageState;
+  readonly strings: AppLocalizations;
+  /** The element the mute menu opens at. */
+  readonly muteAnchor: RefObject<HTMLElement | null>;
+  readonly enterSends: boolean;
+}
+
+/** The reply or edit strip over the bottom bar, then the bottom bar: the composer, or the one control that fits. */
+export function ChatBottomBar({ state, strings, muteAnchor, enterSends }: ChatBottomBarProps) {
+  const palette = useChatPalette();
+  const barCase = state._bottomBarCase;
+  const wide = { width: '100%', minHeight: 44, borderRadius: 999 };
+  let content;
+  switch (barCase) {
+    case 'waiting':
+      content = <CircularProgress size={20} sx={{ mx: 'auto', display: 'block' }} />;
+      break;
+    case 'join':
+      content = (
+        <Button variant="contained" sx={wide} disabled={state._joining} onClick={() => void state._joinPublicPreview()}>
+          {state._joining ? <CircularProgress size={20} color="inherit" /> : strings.joinAction}
+        </Button>
+      );
+      break;
+    case 'unblock':
+      content = (
+        <Button variant="outlined" sx={wide} onClick={() => void state._toggleBlockUser()}>
+          {strings.unblockUser}
+        </Button>
+      );
+      break;
+    case 'blocked':
+      content = (
+        <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'scheme.onSurfaceVariant', py: 1.25 }}>
+          {strings.cannotSendMessageToUser}
+        </Typography>
+      );
+      break;
+    case 'mute':
+      content = (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            ref={(element: HTMLButtonElement | null) => {
+              muteAnchor.current = element;
+            }}
+            variant="outlined"
+            sx={{ borderRadius: 999, px: 3 }}
+            startIcon={state._muted ? <NotificationsActiveRounded /> : <NotificationsOffRounded />}
+            onClick={() => void (state._muted ? state._muteChat(0) : state._showMuteMenu())}
+          >
+            {state._muted ? strings.unmute : strings.mute}
+          </Button>
+        </Box>
+      );
+      break;
+    case 'leave':
+      content = (
+        <Button variant="text" color="error" sx={wide} onClick={() => void state._confirmLeaveCommunity()}>
+          {strings.leaveChannel}
+        </Button>
+      );
+      break;
+    case 'composer':
+      content = <ChatComposer state={state} strings={strings} enterSends={enterSends} />;
+      break;
+    case 'readonly':
+      content = (
+        <Button variant="text" sx={wide} disabled>
+          {strings.onlyAuthorizedCanSend}
+        </Button>
+      );
+      break;
+    case 'recording':
+      content = null;
+      break;
+  }
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        bgcolor: palette.css('composerBackground'),
+        borderTop: `1px solid ${palette.css('composerBorder')}`,
+      }}
+    >
+      <ReplyStrip state={state} strings={strings} />
+      <Box sx={{ maxWidth: 1040, mx: 'auto', px: 1, py: 0.75 }}>{content}</Box>
+    </Box>
+  );
+}
+
+/** The message being replied to or edited, with a close button. */
+function ReplyStrip({ state, strings }: { state: ChatPageState; strings: AppLocalizations }) {
+  const editing = state._editingMessage;
+  const target = editing ?? state._replyTarget;
+  if (target === null) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 0.75, maxWidth: 1040, mx: 'auto' }}>
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{editing ? <EditRounded fontSize="small" /> : <ReplyRounded fontSize="small" />}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, borderLeft: `${STRIP_BAR_WIDTH}px solid`, borderColor: 'primary.main', pl: 1 }}>
+        <Typography variant="labelMedium" component="div" sx={{ color: 'primary.main' }}>
+          {editing ? strings.editMessageTitle : strings.reply}
+        </Typography>
+        <Typography variant="bodySmall" component="div" noWrap>
+          {readText(target, 'text') ?? ''}
+        </Typography>
+      </Box>
+      <IconButton size="small" aria-label={strings.cancel} onClick={() => state._closeReplyStrip()}>
+        <CloseRounded fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/**
+ * The composer row: emoji, the text field, code mode, attach, and the send
+ * button. The field and the send button follow the composer's value on their
+ * own, so a keystroke does not redraw the screen.
+ */
+function ChatComposer({ state, strings, enterSends }: { state: ChatPageState; strings: AppLocalizations; enterSends: boolean }) {
+  const palette = useChatPalette();
+  const labels = controlLabels(strings.localeName);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'flex-end',
+          bgcolor: palette.css('inputBackground'),
+          borderRadius: `${COMPOSER_RADIUS}px`,
+          px: 0.5,
+        }}
+      >
+        <Tooltip title={labels.emoji}>
+          <IconButton
+            aria-label={labels.emoji}
+            aria-pressed={state._emojiPickerOpen}
+            onClick={() => state._toggleEmojiPicker()}
+            sx={{ color: state._emojiPickerOpen ? 'primary.main' : 'scheme.onSurfaceVariant' }}
+          >
+            {state._emojiPickerOpen ? <KeyboardRounded /> : <EmojiEmotionsOutlined />}
+          </IconButton>
+        </Tooltip>
+        <ComposerField state={state} strings={strings} enterSends={enterSends} />
+        <Tooltip title={strings.codeMode}>
+          <IconButton
+            aria-label={strings.codeMode}
+            aria-pressed={state._codeMode}
+            onClick={() => state._toggleCodeMode()}
+            sx={{ color: state._codeMode ? 'primary.main' : 'scheme.onSurfaceVariant' }}
+          >
+            <CodeRounded />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={strings.photo}>
+          {/* Pictures are sent by the media actions, which this screen does not offer yet. */}
+          <span>
+            <IconButton aria-label={strings.photo} disabled sx={{ color: 'scheme.onSurfaceVariant' }}>
+              <AttachFileRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <SendButton state={state} strings={strings} />
+    </Box>
+  );
+}
+
+function ComposerField({ state, strings, enterSends }: { state: ChatPageState; strings: AppLocalizations; enterSends: boolean }) {
+  const controller = state._composerController;
+  useListenable(controller);
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  const { text, selection } = controller.value;
+
+  // The caret follows the controller when the screen changed the text itself (an emoji, a send).
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element === null || document.activeElement !== element) return;
+    const start = Math.min(selection.base, selection.extent);
+    const end = Math.max(selection.base, selection.extent);
+    if (element.selectionStart !== start || element.selectionEnd !== end) element.setSelectionRange(start, end);
+  }, [selection.base, selection.extent]);
+
+  useLayoutEffect(() => {
+    state._focusComposer = () => input.current?.focus();
+    return () => {
+      state._focusComposer = null;
+    };
+  }, [state]);
+
+  const read = (element: HTMLTextAreaElement) => {
+    controller.value = { text: element.value, selection: { base: element.selectionStart, extent: element.selectionEnd } };
+  };
+  const placeholder = state._editingMessage !== null ? strings.editMessageTitle : state._codeMode ? strings.pasteCode : strings.message;
+  const direction = state._composerDirection ?? TextDirectionUtil.getDirection(text, strings.localeName);
+  return (
+    <InputBase
+      inputRef={input}
+      multiline
+      maxRows={COMPOSER_MAX_ROWS}
+      value={text}
+      placeholder={placeholder}
+      onChange={(event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => read(event.target as HTMLTextAreaElement)}
+      onSelect={(event: SyntheticEvent<HTMLDivElement>) => {
+        const element = input.current;
+        if (element !== null && event.target === element) read(element);
+      }}
+      onKeyDown={(event: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => {
+        const consumed = state._onComposerKeyEvent({
+          key: event.key,
+          shiftKey: event.shiftKey,
+          isComposing: event.nativeEvent.isComposing,
+          keyCode: event.nativeEvent.keyCode,
+        });
+        if (consumed) event.preventDefault();
+      }}
+      onFocus={() => state._onComposerFocusChanged(true)}
+      inputProps={{
+        'aria-label': placeholder,
+        dir: direction,
+        autoCapitalize: 'off',
+        enterKeyHint: enterSends ? 'send' : 'enter',
+        spellCheck: !state._codeMode,
+        style: state._codeMode ? { fontFamily: 'monospace' } : undefined,
+      }}
+      sx={{ flex: 1, minWidth: 0, py: 1, px: 0.5, fontSize: '1rem', lineHeight: 1.4 }}
+    />
+  );
+}
+
+/** Save while editing, send when there is text, else the voice message; it follows the composer's value alone. */
+function SendButton({ state, strings }: { state: ChatPageState; strings: AppLocalizations }) {
+  useListenable(state._composerController);
+  const editing = state._editingMessage !== null;
+  const hasText = state._composerController.text.trim() !== '';
+  const label = editing ? strings.save : hasText ? strings.send : strings.voiceMessage;
+  const icon = editing ? <CheckRounded /> : hasText ? <ArrowUpwardRounded /> : <MicRounded />;
+  // Voice messages come with the media actions: until then the microphone is not offered.
+  const voice = !editing && !hasText;
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton
+          aria-label={label}
+          disabled={state._sending || voice}
+          onClick={() => void state._send()}
+          sx={{
+            width: SEND_BUTTON_SIZE,
+            height: SEND_BUTTON_SIZE,
+            mb: 0.25,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            '&:hover': { bgcolor: 'primary.dark' },
+            '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText', opacity: 0.55 },
+          }}
+        >
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
