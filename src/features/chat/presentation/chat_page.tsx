@@ -8,6 +8,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
@@ -36,6 +39,10 @@ import {
 } from './chat_page_state';
 
 const JUMP_BUTTON_SIZE = 38;
+/** The chat screen's own style sheet key: its rules are never mirrored. */
+const LTR_STYLE_KEY = 'chatltr';
+
+const leftToRight = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
 const JUMP_BUTTON_INSET = 18;
 const OLDER_SPINNER_TOP = 10;
 const OLDER_SPINNER_SIZE = 22;
@@ -90,12 +97,24 @@ function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
   };
 }
 
+/** The header over the chat's backdrop, the message list with its states and the jump-to-latest button, the bottom bar. */
 /**
- * The conversation screen: the header over the chat's backdrop, the message
- * list with its states and the jump-to-latest button. The whole screen is
- * laid out left to right in every language; texts keep their own direction.
+ * The conversation screen, laid out left to right in every language: its
+ * styles are not mirrored and its theme says so, so a right-to-left language
+ * changes only the texts (each keeps its own direction).
  */
 export function ChatPage(props: ChatPageProps) {
+  const cache = useMemo(() => createCache({ key: LTR_STYLE_KEY }), []);
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={leftToRight}>
+        <ChatScreen {...props} />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function ChatScreen(props: ChatPageProps) {
   const { repository, realtime, notifications } = props;
   const navigator = useNavigator();
   const page = usePageRoute();

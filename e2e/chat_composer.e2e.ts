@@ -1,0 +1,79 @@
+import { test, expect } from './harness/fixtures';
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/server';
+import { seedChats } from './harness/chats';
+import { ALL_LOOKS, LOOKS, PHONE, screenshot, signInWithLook, stringsOf } from './harness/looks';
+
+test.use({ ...PHONE });
+
+function composer(page: Page, placeholder = 'Message') {
+  return page.getByRole('textbox', { name: placeholder });
+}
+
+function logged(server: DevServer, kind: 'command' | 'signal', name: string): Record<string, unknown>[] {
+  return server.control
+    .log()
+    .filter((entry) => entry.kind === kind && (kind === 'command' ? (entry as { name: string }).name : (entry as { type: string }).type) === name)
+    .map((entry) => (entry as { data: Record<string, unknown> }).data);
+}
+
+test('a burst of typing sends one start and one stop, and Enter sends the text', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { group } = await seedChats(server, me, 20);
+  await page.goto(`/chats/${group.id}`);
+  await composer(page).click();
+  await page.keyboard.type('hello world', { delay: 40 });
+  await expect.poll(() => logged(server, 'signal', 'typing').map((data) => data.is_typing), { timeout: 6000 }).toEqual([true, false]);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-message-id]').filter({ hasText: 'hello world' })).toBeVisible();
+  await expect(composer(page)).toHaveValue('');
+  expect(logged(server, 'command', 'message.send').at(-1)).toMatchObject({ conversation_id: group.id, kind: 'text', text: 'hello world', entities: [] });
+});
+
+test('Shift+Enter breaks the line; code mode sends code', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { group } = await seedChats(server, me, 20);
+  await page.goto(`/chats/${group.id}`);
+  await page.getByRole('button', { name: 'Code mode' }).click();
+  await composer(page, 'Paste code').click();
+  await page.keyboard.type('let a = 1;');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('a += 1;');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => logged(server, 'command', 'message.send').at(-1)).toMatchObject({
+    kind: 'code',
+    text: 'let a = 1;\na += 1;',
+    metadata: { language: 'auto' },
+  });
+});
+
+test('a member who may not write mutes the group for 8 hours', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { ada } = await seedChats(server, me, 5);
+  const quiet = server.control.chats.createChat({
+    type: 'group',
+    title: 'Announcements',
+    permissions: { send_messages: false },
+    members: [{ user_id: ada.id, role: 'owner' }, { user_id: me.id }],
+  });
+  await page.goto(`/chats/${String(quiet.id)}`);
+  await page.getByRole('button', { name: 'Mute' }).click();
+  await page.getByRole('menuitem', { name: '8 Hours' }).click();
+  await expect(page.getByText('Chat muted')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'UNMUTE' })).toBeVisible();
+  expect(logged(server, 'command', 'chat.mute').at(-1)).toMatchObject({ conversation_id: String(quiet.id), duration_hours: 8 });
+});
+
+for (const look of ALL_LOOKS) {
+  test(`the composer with a draft and a reply in the ${look.name} look`, async ({ page, server }) => {
+    const me = await signInWithLook(page, server, look);
+    const { group } = await seedChats(server, me, 20);
+    await page.goto(`/chats/${group.id}`);
+    const t = stringsOf(look);
+    await composer(page, t.message).click();
+    await page.keyboard.type(look.locale === 'ar' ? 'مرحبا، هل نراجع الكود؟' : 'Shall we review the parser?');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('[data-message-id]').last()).toBeVisible();
+    await screenshot(page, `chat-composer-${look.name}`);
+  });
+}
