@@ -64,6 +64,25 @@ test('a member who may not write mutes the group for 8 hours', async ({ page, se
   expect(logged(server, 'command', 'chat.mute').at(-1)).toMatchObject({ conversation_id: String(quiet.id), duration_hours: 8 });
 });
 
+test('the emoji panel inserts at the caret and its backspace removes a flag whole', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { group } = await seedChats(server, me, 5);
+  await page.goto(`/chats/${group.id}`);
+  await composer(page).click();
+  await page.keyboard.type('go ');
+  await page.getByRole('button', { name: 'Emoji' }).click();
+  const panel = page.getByTestId('emoji-panel');
+  await panel.getByRole('tab', { name: '❤️' }).click();
+  await panel.getByRole('button', { name: '🇮🇹', exact: true }).click();
+  await expect(composer(page)).toHaveValue('go 🇮🇹');
+  await screenshot(page, 'chat-emoji-panel-light');
+  await panel.getByRole('button', { name: 'Delete' }).click();
+  await expect(composer(page)).toHaveValue('go ');
+  // Back to the keyboard: the field takes the focus and the panel goes.
+  await composer(page).click();
+  await expect(panel).toHaveCount(0);
+});
+
 for (const look of ALL_LOOKS) {
   test(`the composer with a draft and a reply in the ${look.name} look`, async ({ page, server }) => {
     const me = await signInWithLook(page, server, look);

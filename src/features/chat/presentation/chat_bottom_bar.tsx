@@ -170,7 +170,11 @@ function ChatComposer({ state, strings, enterSends }: { state: ChatPageState; st
           <IconButton
             aria-label={labels.emoji}
             aria-pressed={state._emojiPickerOpen}
-            onClick={() => state._toggleEmojiPicker()}
+            onClick={() => {
+              // The panel takes the keyboard's place: the field lets go of the focus.
+              if (!state._emojiPickerOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              state._toggleEmojiPicker();
+            }}
             sx={{ color: state._emojiPickerOpen ? 'primary.main' : 'scheme.onSurfaceVariant' }}
           >
             {state._emojiPickerOpen ? <KeyboardRounded /> : <EmojiEmotionsOutlined />}

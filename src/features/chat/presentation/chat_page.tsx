@@ -25,6 +25,7 @@ import { useOverlays } from '../../../ui/widgets/overlays';
 import { popupPositionFor } from '../../../ui/widgets/popup_position';
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatBottomBar } from './chat_bottom_bar';
+import { ChatEmojiPanel } from './chat_emoji_panel';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
@@ -256,6 +257,7 @@ function ChatScreen(props: ChatPageProps) {
           )}
         </Box>
         <ChatBottomBar state={state} strings={strings} muteAnchor={muteAnchor} enterSends={enterSends} />
+        {state._emojiPickerOpen && state._bottomBarCase === 'composer' && <ChatEmojiPanel state={state} strings={strings} />}
       </CodePatternBackground>
     </Box>
   );

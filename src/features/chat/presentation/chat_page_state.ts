@@ -1441,6 +1441,9 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     this._composerController.value = { text: next, selection: { base: caret, extent: caret } };
   }
 
+  /** The grid's stable handler, so that its cells are not drawn again on every change of the screen. */
+  readonly _insertEmojiHandler = (emoji: string): void => this._insertEmoji(emoji);
+
   /** Removes the last user-perceived character of the whole text, wherever the caret is. */
   _backspaceComposer(): void {
     const text = this._composerController.text;
