@@ -5,9 +5,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { startServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { printTable, spread } from './rounds';
 
 const RUNS = 7;
-const TARGET_SCRIPT_GZIP_BYTES = 300 * 1024;
+const TARGET_SCRIPT_GZIP_BYTES = 235 * 1024;
+const THROTTLED_RATE = 4;
 const TARGET_FIRST_INTERACTIVE_MS = 1000;
 const FIRST_SCREEN_TIMEOUT_MS = 15_000;
 
@@ -30,11 +32,12 @@ interface Sample {
   readonly scripts: readonly string[];
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<Sample> {
+async function measureOnce(browser: Browser, url: string, rate = 1): Promise<Sample> {
   // A new context has an empty cache and no stored session: a first visit.
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(FIRST_INTERACTIVE_PROBE);
     await page.goto(url);
     await page.waitForFunction(() => '__quorvaneFirstInteractive' in window, undefined, { timeout: FIRST_SCREEN_TIMEOUT_MS });
@@ -57,12 +60,6 @@ async function gzipBytes(url: string): Promise<{ raw: number; gzip: number }> {
   return { raw: body.length, gzip: gzipSync(body).length };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function run(): Promise<void> {
@@ -70,13 +67,18 @@ export async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const samples: Sample[] = [];
-    for (let index = 0; index < RUNS; index += 1) samples.push(await measureOnce(browser, `${app.url}/`));
+    const throttled: number[] = [];
+    // Alternating runs, so that a slow moment of the machine lands on both sides.
+    for (let index = 0; index < RUNS; index += 1) {
+      samples.push(await measureOnce(browser, `${app.url}/`));
+      throttled.push((await measureOnce(browser, `${app.url}/`, THROTTLED_RATE)).firstInteractiveMs);
+    }
 
     const scripts = [...new Set(samples.flatMap((sample) => sample.scripts))].sort();
     const sizes = await Promise.all(scripts.map(async (script) => ({ script, ...(await gzipBytes(script)) })));
     const totalGzip = sizes.reduce((sum, size) => sum + size.gzip, 0);
     const times = samples.map((sample) => sample.firstInteractiveMs);
-    const medianMs = median(times);
+    const medianMs = spread(times).median;
 
     console.log(`Production build served by the development server at ${app.url}; ${RUNS} first visits in headless Chromium.\n`);
     console.log('JavaScript before the first screen:');
@@ -89,9 +91,14 @@ export async function run(): Promise<void> {
       ['JavaScript before the first screen (gzip)', kb(totalGzip), kb(TARGET_SCRIPT_GZIP_BYTES), (totalGzip / TARGET_SCRIPT_GZIP_BYTES).toFixed(2)],
       ['navigation start to first interactive screen (median)', `${medianMs.toFixed(0)} ms`, `${TARGET_FIRST_INTERACTIVE_MS} ms`, (medianMs / TARGET_FIRST_INTERACTIVE_MS).toFixed(2)],
       ['  fastest / slowest', `${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)} ms`, '', ''],
+      [
+        `  at ${THROTTLED_RATE}x CPU throttling (median)`,
+        `${spread(throttled).median.toFixed(0)} ms`,
+        `${TARGET_FIRST_INTERACTIVE_MS} ms`,
+        (spread(throttled).median / TARGET_FIRST_INTERACTIVE_MS).toFixed(2),
+      ],
     ];
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

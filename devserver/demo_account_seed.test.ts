@@ -37,13 +37,37 @@ describe('the account side of the demo', () => {
     expect((profile.skills as string[]).length).toBeGreaterThan(0);
   });
 
-  it('gives the first account four notifications: one read, one with an empty body, some without a chat', async () => {
+  it('gives the first account four notifications: one read, one naming a chat of theirs, one with an empty body, one about no chat', async () => {
     const { data } = await seeded();
     const ada = data.accounts.findByEmail('ada@demo.quorvane.dev')!;
     const notifications = data.notifications.list(ada.id, 50);
     expect(notifications).toHaveLength(4);
     expect(notifications.filter((entry) => entry.readAt !== null)).toHaveLength(1);
     expect(notifications.filter((entry) => entry.body === '')).toHaveLength(1);
-    expect(notifications.some((entry) => !entry.conversationId)).toBe(true);
+    expect(notifications.some((entry) => entry.conversationId === '')).toBe(true);
+    const withChat = notifications.filter((entry) => entry.conversationId !== '');
+    expect(withChat).toHaveLength(1);
+    expect(data.chats.get(withChat[0].conversationId)?.members.has(ada.id)).toBe(true);
+  });
+
+  it('has the first account block three people: one with names, one with only a username, one with neither', async () => {
+    const { data } = await seeded();
+    const ada = data.accounts.findByEmail('ada@demo.quorvane.dev')!;
+    const blocked = data.chats.blocks.list(ada.id).map((id) => data.accounts.get(id)!);
+    expect(blocked.map((user) => [user.firstName !== '' && user.lastName !== '', user.username !== null])).toEqual([
+      [true, true],
+      [false, true],
+      [false, false],
+    ]);
+  });
+
+  it("gives the first account folders that name its own chats", async () => {
+    const { data } = await seeded();
+    const ada = data.accounts.findByEmail('ada@demo.quorvane.dev')!;
+    const folders = data.folders.list(ada.id);
+    expect(folders.map((folder) => folder.name)).toEqual(['Work', 'Personal', 'Channels']);
+    const named = folders.flatMap((folder) => [...folder.includeConversationIds, ...folder.excludeConversationIds]);
+    expect(named.length).toBeGreaterThanOrEqual(3);
+    for (const id of named) expect(data.chats.get(id)?.members.has(ada.id)).toBe(true);
   });
 });

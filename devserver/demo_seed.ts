@@ -1,6 +1,7 @@
 import { seedAccountDemo } from './demo_account_seed';
 import type { DevBackend } from './dev_backend';
 import { seedDemoChats } from './domains/chats/demo_chats';
+import { demoPeople, seedDemoCommunities } from './domains/communities/demo_communities';
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo';
 
@@ -24,8 +25,8 @@ export async function seedDemo(backend: DevBackend, password: string): Promise<v
   const [ada, linus, grace] = created;
   ada.isVerified = true;
   seedDemoChats(backend, { ada, linus, grace });
+  seedDemoCommunities(backend, { ada, linus, grace, ...demoPeople(backend) });
   seedAccountDemo(backend.data, created, backend.clock);
-  backend.data.notifications.create(ada.id, { title: `${linus.firstName} ${linus.lastName}`, body: 'Patch looks good, merging.' });
   backend.data.notifications.create(grace.id, { title: 'Welcome to Quorvane', body: 'This is a demo account on the development server.' });
   backend.announce('Demo accounts (password for all: ' + password + '):');
   for (const user of created) backend.announce(`  ${user.email}  @${user.username ?? ''}  ${user.firstName} ${user.lastName}`);

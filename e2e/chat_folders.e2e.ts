@@ -28,6 +28,23 @@ function rowNames(page: Page) {
   return page.locator('li [aria-roledescription]').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 }
 
+/**
+ * Lifts the focused row with Space, moves it one place with the arrow and
+ * drops it, each key only once the list has taken the step before, so that a
+ * slow machine cannot drop the row before it has moved.
+ */
+async function moveByKeyboard(page: Page, arrow: 'ArrowUp' | 'ArrowDown'): Promise<void> {
+  const row = page.locator('li [aria-roledescription]:focus');
+  const announcement = page.getByRole('status').filter({ hasText: /droppable area/ });
+  await page.keyboard.press('Space');
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
+  const lifted = (await announcement.count()) > 0 ? await announcement.textContent() : null;
+  await page.keyboard.press(arrow);
+  await expect(announcement).toHaveText(/was moved over droppable area/);
+  if (lifted !== null) await expect(announcement).not.toHaveText(lifted);
+  await page.keyboard.press('Space');
+}
+
 async function createFolder(page: Page, name: string, options: { groups?: boolean; includeFirstChat?: boolean } = {}) {
   await page.getByRole('button', { name: 'Chat folders' }).click();
   const field = page.getByRole('textbox', { name: 'Folder name' });
@@ -55,18 +72,14 @@ test('a folder is created, reordered by keyboard, refused a reorder, edited and 
   const last = page.locator('li [aria-roledescription]').last();
   const lastName = names.at(-1);
   await last.focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('Space');
+  await moveByKeyboard(page, 'ArrowUp');
   await expect.poll(() => rowNames(page)).toEqual([...names.slice(0, -2), lastName, names.at(-2)]);
   await expect.poll(() => folderCommands(server, 'folders.reorder').length).toBe(1);
   const reordered = await rowNames(page);
 
   await testControl.request('POST', '/__test/next-answer', { name: 'folders.reorder', fail: { code: 'server_error', message: 'Try later' } });
   await page.locator('li [aria-roledescription]').first().focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Space');
+  await moveByKeyboard(page, 'ArrowDown');
   await expect(page.getByText('The request could not be completed.')).toBeVisible();
   await expect.poll(() => rowNames(page)).toEqual(reordered);
 

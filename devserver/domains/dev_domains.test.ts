@@ -21,23 +21,7 @@ const NOT_ANSWERED_YET = [
   'contact.add',
   'contact.remove',
   // chats
-  'chat.public.search',
-  'chat.explore.posts',
-  'chat.invite.join',
-  'chat.invite.resolve',
-  'chat.invite.regenerate',
-  'chat.info.update',
-  'chat.username.update',
-  'chat.visibility.update',
-  'chat.permissions.update',
-  'chat.slow_mode.update',
   'chat.verification.update',
-  'chat.member.add',
-  'chat.member.remove',
-  'chat.member_tag.update',
-  'chat.admin.promote',
-  'chat.admin.demote',
-  'chat.ownership.transfer',
 ];
 
 describe('the domains', () => {

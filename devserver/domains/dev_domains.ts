@@ -1,6 +1,7 @@
 import { accountsDomain } from './accounts/accounts_domain';
 import { appVersionDomain } from './app_version/app_version_domain';
 import { chatsDomain } from './chats/chats_domain';
+import { communitiesDomain } from './communities/communities_domain';
 import type { DevDomain, DomainContext } from './dev_domain';
 import { developerProfilesDomain } from './developer_profiles/developer_profiles_domain';
 import { foldersDomain } from './folders/folders_domain';
@@ -20,6 +21,7 @@ export const DEV_DOMAINS: readonly DevDomain[] = [
   chatsDomain,
   developerProfilesDomain,
   foldersDomain,
+  communitiesDomain,
 ];
 
 export function installDomains(context: DomainContext): void {

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../src/core/utils/json_read';
 import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
 import { ChatTestControl } from '../domains/chats/chat_test_control';
+import { CommunityTestControl } from '../domains/communities/community_test_control';
 import { isVersion } from '../domains/app_version/app_version_policy';
 import type { UploadStep } from '../domains/media/media_store';
 import { notificationRecord } from '../domains/notifications/notification_store';
@@ -57,6 +58,8 @@ export class TestControl {
   readonly chats: ChatTestControl;
   /** Profiles, privacy records, developer profiles, sessions and notifications set up as they are. */
   readonly account: AccountTestControl;
+  /** Groups and channels filled with made-up members. */
+  readonly communities: CommunityTestControl;
 
   constructor(
     private readonly _backend: DevBackend,
@@ -64,6 +67,7 @@ export class TestControl {
   ) {
     this.chats = new ChatTestControl(_backend);
     this.account = new AccountTestControl(_backend);
+    this.communities = new CommunityTestControl(_backend);
   }
 
   /** Drops every connection and all data, then seeds again. */

@@ -4,6 +4,7 @@ import { UPLOAD_STEPS, type UploadStep } from '../domains/media/media_store';
 import type { HttpRouter } from '../http/http_router';
 import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
+import { addCommunityTestControlRoutes } from '../domains/communities/community_test_control';
 import { addAccountTestControlRoutes } from './account_test_control_routes';
 import { MAX_HOLD_MS, type NextAnswerSpec } from './next_answers';
 import type { SeedName, TestControl } from './test_control';
@@ -223,4 +224,5 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
 
   addChatTestControlRoutes(router, control.chats);
   addAccountTestControlRoutes(router, control.account);
+  addCommunityTestControlRoutes(router, control.communities);
 }

@@ -19,15 +19,100 @@ export interface ControlLabels {
   readonly clearText: string;
   /** Takes a chosen person out of the selection; followed by the name. */
   readonly removeSelection: string;
+  /** Starts a voice message. */
+  readonly play: string;
+  /** Pauses a voice message. */
+  readonly pause: string;
+  /** Closes a full-screen view such as the image viewer. */
+  readonly close: string;
 }
 
+// One key a line, so that screens adding their names merge without conflicts.
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', clearText: 'مسح النص', removeSelection: 'إزالة', jumpToLatest: 'الانتقال إلى أحدث رسالة', emoji: 'الرموز التعبيرية' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', clearText: 'Clear text', removeSelection: 'Remove', jumpToLatest: 'Jump to the latest message', emoji: 'Emoji' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', clearText: 'Borrar texto', removeSelection: 'Quitar', jumpToLatest: 'Ir al último mensaje', emoji: 'Emojis' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', clearText: 'پاک کردن متن', removeSelection: 'حذف', jumpToLatest: 'رفتن به آخرین پیام', emoji: 'ایموجی' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', clearText: 'Очистить', removeSelection: 'Убрать', jumpToLatest: 'К последнему сообщению', emoji: 'Эмодзи' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', clearText: '清除文字', removeSelection: '移除', jumpToLatest: '跳到最新消息', emoji: '表情' },
+  ar: {
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    back: 'رجوع',
+    spoiler: 'محتوى مخفي',
+    reorder: 'قابل لإعادة الترتيب',
+    clearText: 'مسح النص',
+    removeSelection: 'إزالة',
+    jumpToLatest: 'الانتقال إلى أحدث رسالة',
+    play: 'تشغيل',
+    pause: 'إيقاف مؤقت',
+    close: 'إغلاق',
+    emoji: 'الرموز التعبيرية',
+  },
+  en: {
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    back: 'Back',
+    spoiler: 'Spoiler',
+    reorder: 'Reorderable',
+    clearText: 'Clear text',
+    removeSelection: 'Remove',
+    jumpToLatest: 'Jump to the latest message',
+    play: 'Play',
+    pause: 'Pause',
+    close: 'Close',
+    emoji: 'Emoji',
+  },
+  es: {
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
+    back: 'Atrás',
+    spoiler: 'Spoiler',
+    reorder: 'Reordenable',
+    clearText: 'Borrar texto',
+    removeSelection: 'Quitar',
+    jumpToLatest: 'Ir al último mensaje',
+    play: 'Reproducir',
+    pause: 'Pausar',
+    close: 'Cerrar',
+    emoji: 'Emojis',
+  },
+  fa: {
+    showPassword: 'نمایش رمز عبور',
+    hidePassword: 'پنهان کردن رمز عبور',
+    back: 'بازگشت',
+    spoiler: 'محتوای پنهان',
+    reorder: 'قابل جابه‌جایی',
+    clearText: 'پاک کردن متن',
+    removeSelection: 'حذف',
+    jumpToLatest: 'رفتن به آخرین پیام',
+    play: 'پخش',
+    pause: 'توقف',
+    close: 'بستن',
+    emoji: 'ایموجی',
+  },
+  ru: {
+    showPassword: 'Показать пароль',
+    hidePassword: 'Скрыть пароль',
+    back: 'Назад',
+    spoiler: 'Спойлер',
+    reorder: 'Можно переместить',
+    clearText: 'Очистить',
+    removeSelection: 'Убрать',
+    jumpToLatest: 'К последнему сообщению',
+    play: 'Воспроизвести',
+    pause: 'Пауза',
+    close: 'Закрыть',
+    emoji: 'Эмодзи',
+  },
+  zh: {
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    back: '返回',
+    spoiler: '剧透',
+    reorder: '可重新排序',
+    clearText: '清除文字',
+    removeSelection: '移除',
+    jumpToLatest: '跳到最新消息',
+    play: '播放',
+    pause: '暂停',
+    close: '关闭',
+    emoji: '表情',
+  },
 };
 
 /** The labels of the language, English for one the table does not know. */

@@ -102,6 +102,12 @@ describe('user.set_username and user.delete_username', () => {
     });
     expect(me.user.username).toBeNull();
   });
+
+  it("refuses a chat's username in any letter case: people and chats share one namespace", async () => {
+    harness.data.chats.create({ type: 'channel', title: 'Releases', username: 'release_notes', visibility: 'public' });
+    expect(await harness.refusal(me, 'user.set_username', { username: 'Release_Notes' })).toBe('conflict');
+    expect(me.user.username).toBeNull();
+  });
 });
 
 describe('user.set_password', () => {

@@ -12,16 +12,11 @@ export const MAX_NAME_LENGTH = 100;
 export const MAX_BIO_LENGTH = 280;
 const PROFILE_KEYS: ReadonlySet<string> = new Set(['first_name', 'last_name', 'bio']);
 
-/**
- * Whether a username is held by anyone but `self` (people and public chats
- * share one namespace); the default knows only people.
- */
-export type UsernameHolder = (data: DevData, username: string, self: DevUser) => boolean;
-
-const heldByAnotherPerson: UsernameHolder = (data, username, self) => {
+/** Whether a username is held by anyone but `self`: people and chats share one namespace, in which case does not count. */
+function heldByAnother(data: DevData, username: string, self: DevUser): boolean {
   const holder = data.accounts.findByUsername(username);
-  return holder !== null && holder.id !== self.id;
-};
+  return (holder !== null && holder.id !== self.id) || data.chats.findByUsername(username) !== null;
+}
 
 /** The profile fields of a PATCH, all checked before any is stored. */
 function profileChanges(data: JsonMap): Partial<Pick<DevUser, 'firstName' | 'lastName' | 'bio'>> {
@@ -35,7 +30,7 @@ function profileChanges(data: JsonMap): Partial<Pick<DevUser, 'firstName' | 'las
   return changes;
 }
 
-export function registerUserCommands(registry: CommandRegistry, backend: DevBackend, usernameHeld: UsernameHolder = heldByAnotherPerson): void {
+export function registerUserCommands(registry: CommandRegistry, backend: DevBackend): void {
   registry.register('user.get_me', (context) => ownUserRecord(context.user));
 
   registry.register('user.update_profile', (context, data) => {
@@ -61,7 +56,7 @@ export function registerUserCommands(registry: CommandRegistry, backend: DevBack
 
   registry.register('user.set_username', (context, data) => {
     const username = requiredUsername(data);
-    if (usernameHeld(backend.data, username, context.user)) throw new ServiceError('conflict', USERNAME_TAKEN_MESSAGE);
+    if (heldByAnother(backend.data, username, context.user)) throw new ServiceError('conflict', USERNAME_TAKEN_MESSAGE);
     context.user.username = username;
     return ownUserRecord(context.user);
   });

@@ -202,6 +202,14 @@ describe('blocks', () => {
     expect(linusPeer.events('chat.updated')).toHaveLength(1);
     expect(await fixture.command(ada, 'user.block', { user_id: ada.id })).toMatchObject({ ok: false, error: { code: 'validation_error' } });
   });
+
+  it('are lifted once: unblocking someone who is not blocked answers not_found', async () => {
+    const { fixture, ada, linus } = people();
+    await fixture.call(ada, 'user.block', { user_id: linus.id });
+    expect(await fixture.call(ada, 'user.unblock', { user_id: linus.id })).toEqual({ user_id: linus.id, is_blocked: false, is_blocked_by: false });
+    expect(await fixture.command(ada, 'user.unblock', { user_id: linus.id })).toMatchObject({ ok: false, error: { code: 'not_found' } });
+    expect(await fixture.call(ada, 'user.blocked.list')).toEqual([]);
+  });
 });
 
 describe('global search', () => {

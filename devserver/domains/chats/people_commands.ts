@@ -57,7 +57,9 @@ export function registerPeopleCommands(registry: CommandRegistry, backend: DevBa
 
   registry.register('user.unblock', (context, data) => {
     const other = requirePerson(backend, data);
-    if (backend.data.chats.blocks.unblock(context.user.id, other.id)) blockChanged(backend, context.user.id, other.id);
+    // Unblocking someone who is not blocked is a mistake the caller hears of (another device may have done it already).
+    if (!backend.data.chats.blocks.unblock(context.user.id, other.id)) throw new ServiceError('not_found', 'This user is not blocked');
+    blockChanged(backend, context.user.id, other.id);
     return blockStatus(backend, context.user.id, other.id);
   });
 }

@@ -191,7 +191,7 @@ describe('ApiClient request hook', () => {
   it.each([
     ['GET', '/users/me/'],
     ['DELETE', '/chats/direct/u1'],
-    ['PATCH', '/chats/c1/system-events'],
+    ['PATCH', '/chats/c1/system-event'],
     ['GET', '/chats/c1/../../auth/login'],
     ['GET', '/chats/%E0%A4%A/info'],
     ['POST', '/usersettings'],

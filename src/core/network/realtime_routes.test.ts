@@ -88,6 +88,7 @@ describe('RealtimeRouteTable.resolve', () => {
     ['GET', '/chats/direct/info', 'chat.direct.get', { user_id: 'info' }],
     ['get', '/users/me', 'user.get_me', {}],
     ['Post', '/chats/c1/messages', 'message.send', { conversation_id: 'c1' }],
+    ['PATCH', '/chats/c1/system-events', 'chat.system_events.update', { conversation_id: 'c1' }],
   ])('%s %s is %s', (method, path, name, data) => {
     expect(RealtimeRouteTable.resolve(method, path, {}, null)).toEqual({ name, data });
   });
@@ -100,7 +101,6 @@ describe('RealtimeRouteTable.resolve', () => {
     ['GET', '/chats/resolve/'],
     ['GET', '/chats//info'],
     ['GET', '/chats/direct/u1/info'],
-    ['PATCH', '/chats/c1/system-events'],
     ['GET', '/chats/c1/../../auth/login'],
     ['POST', '/auth/login'],
     ['GET', '/app/update-check'],

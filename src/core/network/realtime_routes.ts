@@ -89,6 +89,8 @@ const ROUTES: ReadonlyArray<readonly [method: string, path: string, command: str
   ['PATCH', '/chats/{conversation_id}/visibility', 'chat.visibility.update'],
   ['PATCH', '/chats/{conversation_id}/permissions', 'chat.permissions.update'],
   ['PATCH', '/chats/{conversation_id}/slow-mode', 'chat.slow_mode.update'],
+  // A group's service messages switch: without a row every save of a group whose user may change it stopped here.
+  ['PATCH', '/chats/{conversation_id}/system-events', 'chat.system_events.update'],
   ['POST', '/chats/{conversation_id}/invite-link', 'chat.invite.regenerate'],
   ['POST', '/chats/{conversation_id}/transfer-ownership', 'chat.ownership.transfer'],
   ['POST', '/chats/{conversation_id}/clear-history', 'chat.history.clear'],
