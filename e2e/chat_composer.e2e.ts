@@ -26,7 +26,7 @@ test('a burst of typing sends one start and one stop, and Enter sends the text',
   await expect.poll(() => logged(server, 'signal', 'typing').map((data) => data.is_typing), { timeout: 6000 }).toEqual([true, false]);
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-message-id]').filter({ hasText: 'hello world' })).toBeVisible();
-  await expect(composer(page)).toHaveValue('');
+  await expect(composer(page)).toHaveText('');
   expect(logged(server, 'command', 'message.send').at(-1)).toMatchObject({ conversation_id: group.id, kind: 'text', text: 'hello world', entities: [] });
 });
 
@@ -74,10 +74,10 @@ test('the emoji panel inserts at the caret and its backspace removes a flag whol
   const panel = page.getByTestId('emoji-panel');
   await panel.getByRole('tab', { name: '❤️' }).click();
   await panel.getByRole('button', { name: '🇮🇹', exact: true }).click();
-  await expect(composer(page)).toHaveValue('go 🇮🇹');
+  await expect(composer(page)).toHaveText('go 🇮🇹');
   await screenshot(page, 'chat-emoji-panel-light');
   await panel.getByRole('button', { name: 'Delete' }).click();
-  await expect(composer(page)).toHaveValue('go ');
+  await expect(composer(page)).toHaveText('go ');
   // Back to the keyboard: the field takes the focus and the panel goes.
   await composer(page).click();
   await expect(panel).toHaveCount(0);

@@ -35,7 +35,9 @@ describe('ChatBottomBar', () => {
   it('the send button offers voice, then send once there is text, then save while editing', async () => {
     const { state } = await shown();
     expect(screen.getByRole('button', { name: 'Voice message' })).toBeDisabled();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'hi' } });
+    act(() => {
+      state._composerController.text = 'hi';
+    });
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
     act(() => state.setState(() => (state._editingMessage = { id: 'm1', text: 'old' })));
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
@@ -47,9 +49,11 @@ describe('ChatBottomBar', () => {
     ['Shift+Enter leaves the line break to the field', { key: 'Enter', shiftKey: true }, 0, true],
     ['Enter during composition belongs to the input method', { key: 'Enter', isComposing: true }, 0, true],
   ])('%s', async (_name, key, sends, defaultKept) => {
-    const { repository } = await shown();
+    const { repository, state } = await shown();
     const field = screen.getByRole('textbox', { name: 'Message' });
-    fireEvent.change(field, { target: { value: 'hello' } });
+    act(() => {
+      state._composerController.text = 'hello';
+    });
     const kept = fireEvent.keyDown(field, key);
     await act(settle);
     expect(repository.sendMessage).toHaveBeenCalledTimes(sends);

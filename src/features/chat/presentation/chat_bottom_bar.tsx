@@ -14,10 +14,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type RefObject, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { readText } from '../../../core/utils/json_read';
 import { TextDirectionUtil } from '../../../core/utils/text_direction';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -25,6 +24,7 @@ import { controlLabels } from '../../../l10n/control_labels';
 import { useListenable } from '../../../ui/hooks/use_listenable';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import type { ChatPageState } from './chat_page_state';
+import { RichComposerField } from './rich_composer_field';
 
 const SEND_BUTTON_SIZE = 40;
 const COMPOSER_MAX_ROWS = 6;
@@ -208,62 +208,47 @@ function ChatComposer({ state, strings, enterSends }: { state: ChatPageState; st
 function ComposerField({ state, strings, enterSends }: { state: ChatPageState; strings: AppLocalizations; enterSends: boolean }) {
   const controller = state._composerController;
   useListenable(controller);
-  const input = useRef<HTMLTextAreaElement | null>(null);
-  const { text, selection } = controller.value;
-
-  // The caret follows the controller when the screen changed the text itself (an emoji, a send).
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (element === null || document.activeElement !== element) return;
-    const start = Math.min(selection.base, selection.extent);
-    const end = Math.max(selection.base, selection.extent);
-    if (element.selectionStart !== start || element.selectionEnd !== end) element.setSelectionRange(start, end);
-  }, [selection.base, selection.extent]);
+  const wrapper = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
-    state._focusComposer = () => input.current?.focus();
+    state._focusComposer = () => wrapper.current?.querySelector<HTMLElement>('[role="textbox"]')?.focus();
     return () => {
       state._focusComposer = null;
     };
   }, [state]);
 
-  const read = (element: HTMLTextAreaElement) => {
-    controller.value = { text: element.value, selection: { base: element.selectionStart, extent: element.selectionEnd } };
-  };
+  // The keyboard's action key says what Enter does.
+  useLayoutEffect(() => {
+    wrapper.current?.querySelector('[role="textbox"]')?.setAttribute('enterkeyhint', enterSends ? 'send' : 'enter');
+  }, [enterSends]);
+
   const placeholder = state._editingMessage !== null ? strings.editMessageTitle : state._codeMode ? strings.pasteCode : strings.message;
-  const direction = state._composerDirection ?? TextDirectionUtil.getDirection(text, strings.localeName);
+  const direction = state._composerDirection ?? TextDirectionUtil.getDirection(controller.text, strings.localeName);
   return (
-    <InputBase
-      inputRef={input}
-      multiline
-      maxRows={COMPOSER_MAX_ROWS}
-      value={text}
-      placeholder={placeholder}
-      onChange={(event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => read(event.target as HTMLTextAreaElement)}
-      onSelect={(event: SyntheticEvent<HTMLDivElement>) => {
-        const element = input.current;
-        if (element !== null && event.target === element) read(element);
-      }}
-      onKeyDown={(event: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => {
-        const consumed = state._onComposerKeyEvent({
-          key: event.key,
-          shiftKey: event.shiftKey,
-          isComposing: event.nativeEvent.isComposing,
-          keyCode: event.nativeEvent.keyCode,
-        });
-        if (consumed) event.preventDefault();
-      }}
-      onFocus={() => state._onComposerFocusChanged(true)}
-      inputProps={{
-        'aria-label': placeholder,
-        dir: direction,
-        autoCapitalize: 'off',
-        enterKeyHint: enterSends ? 'send' : 'enter',
-        spellCheck: !state._codeMode,
-        style: state._codeMode ? { fontFamily: 'monospace' } : undefined,
-      }}
-      sx={{ flex: 1, minWidth: 0, py: 1, px: 0.5, fontSize: '1rem', lineHeight: 1.4 }}
-    />
+    <Box ref={wrapper} dir={direction} sx={{ flex: 1, minWidth: 0, py: 1, px: 0.5 }}>
+      <RichComposerField
+        controller={controller}
+        placeholder={placeholder}
+        ariaLabel={placeholder}
+        onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
+          const consumed = state._onComposerKeyEvent({
+            key: event.key,
+            shiftKey: event.shiftKey,
+            isComposing: event.nativeEvent.isComposing,
+            keyCode: event.nativeEvent.keyCode,
+          });
+          if (consumed) event.preventDefault();
+        }}
+        onFocusChange={(focused) => state._onComposerFocusChanged(focused)}
+        sx={{
+          maxHeight: `${COMPOSER_MAX_ROWS * 1.4}em`,
+          overflowY: 'auto',
+          fontSize: '1rem',
+          lineHeight: 1.4,
+          fontFamily: state._codeMode ? 'monospace' : undefined,
+        }}
+      />
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageTextEntity } from '../../../core/messages/message_text_entity';
 import type { JsonMap } from '../../../core/utils/json_read';
+import { NO_RANGE } from '../models/formatted_message_editing_controller';
 import { createChatState, settle } from './chat_page_test_fakes';
 
 beforeEach(() => {
@@ -72,7 +73,7 @@ describe('typing signals', () => {
     type(state, 'hi');
     await vi.advanceTimersByTimeAsync(250);
     realtime.signals.length = 0;
-    state._composerController.value = { text: 'hi', selection: { base: 0, extent: 0 } };
+    state._composerController.value = { text: 'hi', selection: { base: 0, extent: 0 }, composing: NO_RANGE };
     await vi.advanceTimersByTimeAsync(5000);
     expect(realtime.signals).toEqual([['typing', 'c1', false, false]]);
 
@@ -98,10 +99,10 @@ describe('the composer text', () => {
 
   it('an emoji replaces the selection or goes at the caret; the backspace takes the last character whole', async () => {
     const { state } = await started();
-    state._composerController.value = { text: 'abcd', selection: { base: 1, extent: 3 } };
+    state._composerController.value = { text: 'abcd', selection: { base: 1, extent: 3 }, composing: NO_RANGE };
     state._insertEmoji('🔥');
-    expect(state._composerController.value).toEqual({ text: 'a🔥d', selection: { base: 3, extent: 3 } });
-    state._composerController.value = { text: 'ok 🇮🇹', selection: { base: 0, extent: 0 } };
+    expect(state._composerController.value).toEqual({ text: 'a🔥d', selection: { base: 3, extent: 3 }, composing: NO_RANGE });
+    state._composerController.value = { text: 'ok 🇮🇹', selection: { base: 0, extent: 0 }, composing: NO_RANGE };
     state._backspaceComposer();
     expect(state._composerController.text).toBe('ok ');
   });

@@ -8,7 +8,11 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { MESSAGE_PAGE_SIZE, failureStatusOf } from '../data/chat_repository';
 import { formatLastSeen, parseInstant } from '../models/last_seen';
 import { shiftComposerSpans, withoutLastGrapheme } from '../models/composer_spans';
-import { ComposerTextController, type ComposerValue } from '../models/composer_text_controller';
+import {
+  FormattedMessageEditingController,
+  NO_RANGE,
+  type TextEditingValue,
+} from '../models/formatted_message_editing_controller';
 import { MessageTextEntity } from '../../../core/messages/message_text_entity';
 import { TextDirectionUtil, type TextDirection } from '../../../core/utils/text_direction';
 
@@ -255,9 +259,9 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   _replyTarget: MessageRecord | null = null;
   _editingMessage: MessageRecord | null = null;
 
-  readonly _composerController = new ComposerTextController();
+  readonly _composerController = new FormattedMessageEditingController();
   _composerEntities: readonly MessageTextEntity[] = [];
-  _lastComposerValue: ComposerValue = this._composerController.value;
+  _lastComposerValue: TextEditingValue = this._composerController.value;
   _suppressEntityShift = false;
   _composerDirection: TextDirection | null = null;
   _typingDebounceTimer: (() => void) | null = null;
@@ -1438,7 +1442,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     }
     const next = text.slice(0, start) + emoji + text.slice(end);
     const caret = start + emoji.length;
-    this._composerController.value = { text: next, selection: { base: caret, extent: caret } };
+    this._composerController.value = { text: next, selection: { base: caret, extent: caret }, composing: NO_RANGE };
   }
 
   /** The grid's stable handler, so that its cells are not drawn again on every change of the screen. */
