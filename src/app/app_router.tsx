@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import { ChatRepository } from '../features/chat/data/chat_repository';
+import { chatMediaOf } from '../features/chat/presentation/chat_media';
 import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
 import type { NavigationHost } from '../navigation/navigation_host';
@@ -58,6 +59,7 @@ const ChatSettingsPage = lazyPage(
 export function appRoutes(services: AppServices, state: QuorvaneAppState): RouteDefinition[] {
   const { api, auth, database, realtime, notifications } = services;
   const chats = new ChatRepository(api, database);
+  const chatMedia = chatMediaOf(api);
   const settings = new SettingsRepository(api, database);
   return [
     { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
@@ -78,6 +80,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
             repository={chats}
             realtime={realtime}
             notifications={notifications}
+            media={chatMedia}
             chatId={params.id}
             title={title}
             chatType={chatType}
@@ -95,6 +98,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
             repository={chats}
             realtime={realtime}
             notifications={notifications}
+            media={chatMedia}
             peerUserId={params.userId}
             chatType="direct"
             title={title}

@@ -3,7 +3,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type Com
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
 import { useAnimationsEnabled } from '../../../ui/widgets/animations';
-import { ChatMessageRow } from './chat_message_row';
+import { MessageRow, type MessageRowActions } from './message_row';
 import { messageIdOf, type ChatPageState, type ChatPageStrings, type MessageListScroller } from './chat_page_state';
 
 /** Rows are laid out this far beyond the visible part, so a fast scroll meets built rows. */
@@ -108,31 +108,32 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
   }, [state, scroller, scrollerElement]);
 
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
-  const showSender = state._isGroupChat;
+  const actions = useMemo((): MessageRowActions => state._rowActions, [state]);
+  const chatType = state._chatType;
+  const canSend = state._canSendMessages;
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
       const messageId = messageIdOf(message) ?? '';
       const replyId = readText(message, 'reply_to_message_id') ?? '';
       const replied = replyId === '' ? undefined : state._messagesById.get(replyId);
       return (
-        <ChatMessageRow
+        <MessageRow
           message={message}
           messageId={messageId}
           isOwn={state._isOwnMessage(message)}
-          senderName={showSender && !state._isOwnMessage(message) ? state._resolveSenderName(message, strings) : null}
-          highlighted={messageId !== '' && messageId === state._highlightedMessageId}
+          senderName={state._resolveSenderName(message, strings)}
           replyPreview={replyId === '' ? null : (replied ?? replyPlaceholder)}
           replySenderName={replied === undefined ? null : state._resolveSenderName(replied, strings)}
-          localeName={strings.localeName}
-          onReplyTap={state._jumpToMessage}
-          onRegister={state._registerMessageContext}
-          onUnregister={state._unregisterMessageContext}
+          chatType={chatType}
+          canSend={canSend}
+          highlighted={messageId !== '' && messageId === state._highlightedMessageId}
+          actions={actions}
         />
       );
     },
     // The state object is the same for the screen's life; its version stands for its fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.version, strings, replyPlaceholder, showSender],
+    [state, state.version, strings, replyPlaceholder, actions, chatType, canSend],
   );
 
   const followOutput = useCallback(

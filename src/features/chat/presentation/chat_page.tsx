@@ -27,6 +27,7 @@ import type { ChatRepository } from '../data/chat_repository';
 import { ChatBottomBar } from './chat_bottom_bar';
 import { ChatEmojiPanel } from './chat_emoji_panel';
 import { ChatHeader } from './chat_header';
+import { ChatMediaScope, NO_CHAT_MEDIA, type ChatMedia } from './chat_media_scope';
 import { ChatInfoPage } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
 import {
@@ -56,6 +57,8 @@ export interface ChatPageProps {
   readonly repository: ChatScreenRepository;
   readonly realtime: ChatPageRealtime;
   readonly notifications: ChatPageNotifications;
+  /** Images, voice messages and avatars of the rows; none are shown without it. */
+  readonly media?: ChatMedia;
   /** The conversation; absent for a direct chat that may not exist yet. */
   readonly chatId?: string | null;
   /** Shown until the chat record supplies one. */
@@ -109,7 +112,9 @@ export function ChatPage(props: ChatPageProps) {
   return (
     <CacheProvider value={cache}>
       <ThemeProvider theme={leftToRight}>
-        <ChatScreen {...props} />
+        <ChatMediaScope media={props.media ?? NO_CHAT_MEDIA}>
+          <ChatScreen {...props} />
+        </ChatMediaScope>
       </ThemeProvider>
     </CacheProvider>
   );
