@@ -4,6 +4,14 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CodeRounded from '@mui/icons-material/CodeRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
+import DataObjectRounded from '@mui/icons-material/DataObjectRounded';
+import FormatBoldRounded from '@mui/icons-material/FormatBoldRounded';
+import FormatItalicRounded from '@mui/icons-material/FormatItalicRounded';
+import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
+import FormatUnderlinedRounded from '@mui/icons-material/FormatUnderlinedRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import StrikethroughSRounded from '@mui/icons-material/StrikethroughSRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
@@ -16,13 +24,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { readText } from '../../../core/utils/json_read';
 import { TextDirectionUtil } from '../../../core/utils/text_direction';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { controlLabels } from '../../../l10n/control_labels';
 import { useListenable } from '../../../ui/hooks/use_listenable';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
+import { FORMAT_ACTIONS, formatLabel, type FormatAction } from '../models/composer_formatting';
 import type { ChatPageState } from './chat_page_state';
 import { RichComposerField } from './rich_composer_field';
 
@@ -154,53 +163,97 @@ function ChatComposer({ state, strings, enterSends }: { state: ChatPageState; st
   const palette = useChatPalette();
   const labels = controlLabels(strings.localeName);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'flex-end',
-          bgcolor: palette.css('inputBackground'),
-          borderRadius: `${COMPOSER_RADIUS}px`,
-          px: 0.5,
-        }}
-      >
-        <Tooltip title={labels.emoji}>
-          <IconButton
-            aria-label={labels.emoji}
-            aria-pressed={state._emojiPickerOpen}
-            onClick={() => {
-              // The panel takes the keyboard's place: the field lets go of the focus.
-              if (!state._emojiPickerOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-              state._toggleEmojiPicker();
-            }}
-            sx={{ color: state._emojiPickerOpen ? 'primary.main' : 'scheme.onSurfaceVariant' }}
-          >
-            {state._emojiPickerOpen ? <KeyboardRounded /> : <EmojiEmotionsOutlined />}
-          </IconButton>
-        </Tooltip>
-        <ComposerField state={state} strings={strings} enterSends={enterSends} />
-        <Tooltip title={strings.codeMode}>
-          <IconButton
-            aria-label={strings.codeMode}
-            aria-pressed={state._codeMode}
-            onClick={() => state._toggleCodeMode()}
-            sx={{ color: state._codeMode ? 'primary.main' : 'scheme.onSurfaceVariant' }}
-          >
-            <CodeRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={strings.photo}>
-          {/* Pictures are sent by the media actions, which this screen does not offer yet. */}
-          <span>
-            <IconButton aria-label={strings.photo} disabled sx={{ color: 'scheme.onSurfaceVariant' }}>
-              <AttachFileRounded />
+    <>
+      <FormattingToolbar state={state} localeName={strings.localeName} />
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'flex-end',
+            bgcolor: palette.css('inputBackground'),
+            borderRadius: `${COMPOSER_RADIUS}px`,
+            px: 0.5,
+          }}
+        >
+          <Tooltip title={labels.emoji}>
+            <IconButton
+              aria-label={labels.emoji}
+              aria-pressed={state._emojiPickerOpen}
+              onClick={() => {
+                // The panel takes the keyboard's place: the field lets go of the focus.
+                if (!state._emojiPickerOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                state._toggleEmojiPicker();
+              }}
+              sx={{ color: state._emojiPickerOpen ? 'primary.main' : 'scheme.onSurfaceVariant' }}
+            >
+              {state._emojiPickerOpen ? <KeyboardRounded /> : <EmojiEmotionsOutlined />}
             </IconButton>
-          </span>
-        </Tooltip>
+          </Tooltip>
+          <ComposerField state={state} strings={strings} enterSends={enterSends} />
+          <Tooltip title={strings.codeMode}>
+            <IconButton
+              aria-label={strings.codeMode}
+              aria-pressed={state._codeMode}
+              onClick={() => state._toggleCodeMode()}
+              sx={{ color: state._codeMode ? 'primary.main' : 'scheme.onSurfaceVariant' }}
+            >
+              <CodeRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={strings.photo}>
+            {/* Pictures are sent by the media actions, which this screen does not offer yet. */}
+            <span>
+              <IconButton aria-label={strings.photo} disabled sx={{ color: 'scheme.onSurfaceVariant' }}>
+                <AttachFileRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+        <SendButton state={state} strings={strings} />
       </Box>
-      <SendButton state={state} strings={strings} />
+    </>
+  );
+}
+
+const FORMAT_ICONS: Readonly<Record<FormatAction, ReactNode>> = {
+  bold: <FormatBoldRounded fontSize="small" />,
+  italic: <FormatItalicRounded fontSize="small" />,
+  underline: <FormatUnderlinedRounded fontSize="small" />,
+  strikethrough: <StrikethroughSRounded fontSize="small" />,
+  monospace: <DataObjectRounded fontSize="small" />,
+  spoiler: <VisibilityOffRounded fontSize="small" />,
+  quote: <FormatQuoteRounded fontSize="small" />,
+  text_link: <LinkRounded fontSize="small" />,
+};
+
+/**
+ * The formatting actions over the composer while it holds a selection outside
+ * code mode. The browser's own selection menu (cut, copy, paste) stays; these
+ * buttons keep the focus and the selection in the field when pressed.
+ */
+function FormattingToolbar({ state, localeName }: { state: ChatPageState; localeName: string }) {
+  useListenable(state._composerController);
+  if (!state._canFormatSelection) return null;
+  return (
+    <Box
+      role="toolbar"
+      sx={{ display: 'flex', gap: 0.25, overflowX: 'auto', pb: 0.5, px: 0.5 }}
+    >
+      {FORMAT_ACTIONS.map((action) => (
+        <Tooltip key={action} title={formatLabel(localeName, action)}>
+          <IconButton
+            size="small"
+            aria-label={formatLabel(localeName, action)}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => (action === 'text_link' ? void state._applyHyperlink() : state._toggleComposerEntity(action))}
+            sx={{ bgcolor: 'scheme.surfaceContainerHigh', borderRadius: 2 }}
+          >
+            {FORMAT_ICONS[action]}
+          </IconButton>
+        </Tooltip>
+      ))}
     </Box>
   );
 }
@@ -236,6 +289,7 @@ function ComposerField({ state, strings, enterSends }: { state: ChatPageState; s
             shiftKey: event.shiftKey,
             isComposing: event.nativeEvent.isComposing,
             keyCode: event.nativeEvent.keyCode,
+            commandKey: event.ctrlKey || event.metaKey,
           });
           if (consumed) event.preventDefault();
         }}

@@ -217,3 +217,53 @@ describe('the bottom bar actions', () => {
     expect(shown).toEqual(['User blocked', 'User unblocked']);
   });
 });
+
+describe('formatting the selection', () => {
+  const select = (state: Awaited<ReturnType<typeof started>>['state'], base: number, extent: number) => {
+    state._composerController.selection = { base, extent };
+  };
+  const spans = (state: Awaited<ReturnType<typeof started>>['state']) =>
+    state._composerEntities.map((span) => [span.type, span.offset, span.length, span.url]);
+
+  it('toggles a format on and off over the selection, keeps the selection, and does nothing in code mode or over a caret', async () => {
+    const { state } = await started();
+    type(state, 'hello world');
+    select(state, 6, 11);
+    state._toggleComposerEntity('bold');
+    expect(spans(state)).toEqual([['bold', 6, 5, null]]);
+    expect(state._composerController.selection).toEqual({ base: 6, extent: 11 });
+    expect(state._onComposerKeyEvent({ key: 'b', shiftKey: false, isComposing: false, commandKey: true })).toBe(true);
+    expect(spans(state)).toEqual([]);
+    select(state, 3, 3);
+    state._toggleComposerEntity('italic');
+    state._toggleCodeMode();
+    select(state, 0, 5);
+    state._toggleComposerEntity('italic');
+    expect(spans(state)).toEqual([]);
+  });
+
+  it.each([
+    ['example.com', [['text_link', 0, 5, 'https://example.com']], []],
+    ['ftp://x', [], ['Enter a valid http:// or https:// link.']],
+    ['a b', [], ['Enter a valid http:// or https:// link.']],
+  ])('a link entered as %s', async (entry, expected, bars) => {
+    const { state, navigator, shown } = await started();
+    type(state, 'hello world');
+    select(state, 0, 5);
+    navigator.linkAnswers.push(entry);
+    await state._applyHyperlink();
+    expect(navigator.calls).toEqual(['link https://']);
+    expect(spans(state)).toEqual(expected);
+    expect(shown).toEqual(bars);
+  });
+
+  it('prefills the current link and removes it with an empty entry', async () => {
+    const { state, navigator } = await started();
+    state._replaceComposerText('hello world', [new MessageTextEntity('text_link', 0, 5, 'https://a.example')]);
+    select(state, 1, 3);
+    navigator.linkAnswers.push('  ');
+    await state._applyHyperlink();
+    expect(navigator.calls).toEqual(['link https://a.example']);
+    expect(spans(state)).toEqual([]);
+  });
+});

@@ -8,10 +8,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
+import TextField from '@mui/material/TextField';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
@@ -24,6 +25,7 @@ import type { OverlayClose } from '../../../ui/widgets/overlay_controller';
 import { useOverlays } from '../../../ui/widgets/overlays';
 import { popupPositionFor } from '../../../ui/widgets/popup_position';
 import type { ChatRepository } from '../data/chat_repository';
+import { formatLabel } from '../models/composer_formatting';
 import { ChatBottomBar } from './chat_bottom_bar';
 import { ChatEmojiPanel } from './chat_emoji_panel';
 import { ChatHeader } from './chat_header';
@@ -93,6 +95,39 @@ function LeaveDialog({ title, text, cancel, onAnswer }: { title: string; text: s
   );
 }
 
+/** The link target of the selection: "Cancel" closes it with nothing, "Apply" and Enter with the entry. */
+function LinkDialog({ localeName, prefill, cancel, onAnswer }: { localeName: string; prefill: string; cancel: string; onAnswer: OverlayClose<string> }) {
+  const [entry, setEntry] = useState(prefill);
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        onAnswer(entry);
+      }}
+    >
+      <DialogTitle>{formatLabel(localeName, 'text_link')}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          type="url"
+          label={formatLabel(localeName, 'url')}
+          value={entry}
+          onChange={(event) => setEntry(event.target.value)}
+          slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'url', autoCapitalize: 'off', spellCheck: false } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(null)}>{cancel}</Button>
+        <Button type="submit" variant="contained">
+          {formatLabel(localeName, 'apply')}
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
 function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
   return {
     readMessages: (chatId) => repository.readCachedMessages(chatId),
@@ -153,6 +188,10 @@ function ChatScreen(props: ChatPageProps) {
         ));
         return answer === true;
       },
+      askLinkUrl: (prefill) =>
+        overlays.showDialog<string>((close) => (
+          <LinkDialog localeName={strings.localeName} prefill={prefill} cancel={strings.cancel} onAnswer={close} />
+        )),
       chooseMuteDuration: async () => {
         const choice = await overlays.showMenu<MuteChoice>({
           position: popupPositionFor(muteAnchor.current),

@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { MESSAGE_PAGE_SIZE, failureStatusOf } from '../data/chat_repository';
 import { formatLastSeen, parseInstant } from '../models/last_seen';
 import { shiftComposerSpans, withoutLastGrapheme } from '../models/composer_spans';
+import { formatLabel, linkUrlOf, selectedRange, toggleSpanType, withoutLinksOver, type TextRange } from '../models/composer_formatting';
 import {
   FormattedMessageEditingController,
   NO_RANGE,
@@ -87,6 +88,8 @@ export interface ChatPageNavigator {
   closeChat(): void;
   /** Asks whether to leave a group or channel; true only when the user confirmed. */
   confirmLeave(isChannel: boolean): Promise<boolean>;
+  /** Asks for a link target, prefilled; the entry, or null when cancelled. */
+  askLinkUrl(prefill: string): Promise<string | null>;
   /** Offers the mute durations; the hours chosen (null for ever), or undefined when dismissed. */
   chooseMuteDuration(): Promise<number | null | undefined>;
 }
@@ -173,7 +176,12 @@ export interface ComposerKey {
   /** An input method is composing: the key belongs to it. */
   readonly isComposing: boolean;
   readonly keyCode?: number;
+  /** Ctrl, or Cmd on Apple keyboards. */
+  readonly commandKey?: boolean;
 }
+
+/** Ctrl or Cmd with these keys toggles the same formats as the toolbar. */
+const FORMAT_SHORTCUTS: Readonly<Record<string, string>> = { b: 'bold', i: 'italic', u: 'underline' };
 
 export type MessageRecord = JsonMap;
 
@@ -1362,8 +1370,60 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     if (editing) this._replaceComposerText('', []);
   }
 
+  /** The formatting toolbar is offered over a selection outside code mode. */
+  get _canFormatSelection(): boolean {
+    return !this._codeMode && selectedRange(this._composerController.text, this._composerController.selection) !== null;
+  }
+
+  _toggleComposerEntity(type: string): void {
+    if (this._codeMode) return;
+    const { text, selection } = this._composerController.value;
+    const range = selectedRange(text, selection, type === 'quote');
+    if (range === null) return;
+    this.setState(() => this._setComposerEntities(toggleSpanType(this._composerEntities, type, range, text.length)));
+    this._reselect(range);
+  }
+
+  private _reselect(range: TextRange): void {
+    this._composerController.selection = { base: range.start, extent: range.end };
+    this._focusComposer?.();
+  }
+
+  /** Sets, changes or (with an empty entry) removes the link over the selection. */
+  async _applyHyperlink(): Promise<void> {
+    if (this._codeMode) return;
+    const { text, selection } = this._composerController.value;
+    const range = selectedRange(text, selection);
+    if (range === null) return;
+    const current = this._composerEntities.find(
+      (span) => span.type === 'text_link' && span.offset < range.end && span.offset + span.length > range.start,
+    );
+    const answer = await this.services.navigator.askLinkUrl(current?.url ?? 'https://');
+    if (answer === null || !this.mounted) return;
+    const entry = answer.trim();
+    const length = this._composerController.text.length;
+    if (entry === '') {
+      this.setState(() => this._setComposerEntities(MessageTextEntity.normalize(withoutLinksOver(this._composerEntities, range), length)));
+      this._reselect(range);
+      return;
+    }
+    const url = linkUrlOf(entry);
+    if (url === null) {
+      this._showMessage(formatLabel(this._strings?.localeName ?? 'en', 'invalid_link'));
+      return;
+    }
+    const spans = [...withoutLinksOver(this._composerEntities, range), new MessageTextEntity('text_link', range.start, range.end - range.start, url)];
+    this.setState(() => this._setComposerEntities(MessageTextEntity.normalize(spans, length)));
+    this._reselect(range);
+  }
+
   /** Enter sends when the setting says so (not with Shift, never while an input method composes); true when consumed. */
   _onComposerKeyEvent(event: ComposerKey): boolean {
+    const shortcut = event.commandKey ? FORMAT_SHORTCUTS[event.key.toLowerCase()] : undefined;
+    if (shortcut !== undefined) {
+      this._toggleComposerEntity(shortcut);
+      return true;
+    }
     if (!this._enterSends || event.key !== 'Enter' || event.shiftKey) return false;
     if (event.isComposing || event.keyCode === IME_KEY_CODE) return false;
     if (!this._sending && (this._canSendMessages || this._editingMessage !== null)) void this._send();

@@ -109,6 +109,11 @@ export class FakeNavigator {
     this.calls.push(`confirm leave ${isChannel ? 'channel' : 'group'}`);
     return true;
   });
+  linkAnswers: (string | null)[] = [];
+  askLinkUrl = vi.fn(async (prefill: string): Promise<string | null> => {
+    this.calls.push(`link ${prefill}`);
+    return this.linkAnswers.shift() ?? null;
+  });
   chooseMuteDuration = vi.fn(async (): Promise<number | null | undefined> => {
     this.calls.push('mute menu');
     return 8;
