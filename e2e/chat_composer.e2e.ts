@@ -64,6 +64,53 @@ test('a member who may not write mutes the group for 8 hours', async ({ page, se
   expect(logged(server, 'command', 'chat.mute').at(-1)).toMatchObject({ conversation_id: String(quiet.id), duration_hours: 8 });
 });
 
+test('bold and a link set over selections travel with the sent text', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { group } = await seedChats(server, me, 5);
+  await page.goto(`/chats/${group.id}`);
+  const field = composer(page);
+  await field.click();
+  await page.keyboard.type('hello world');
+  // "world": five characters back from the end.
+  await page.keyboard.down('Shift');
+  for (let index = 0; index < 5; index += 1) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.up('Shift');
+  await page.getByRole('button', { name: 'Bold' }).click();
+  await page.keyboard.press('Home');
+  await page.keyboard.down('Shift');
+  for (let index = 0; index < 5; index += 1) await page.keyboard.press('ArrowRight');
+  await page.keyboard.up('Shift');
+  await page.getByRole('button', { name: 'Hyperlink' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Link URL').fill('example.com');
+  await screenshot(page, 'chat-link-dialog-light');
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(dialog).toHaveCount(0);
+  await screenshot(page, 'chat-formatting-toolbar-light');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => logged(server, 'command', 'message.send').at(-1)?.entities).toEqual([
+    { type: 'text_link', offset: 0, length: 5, url: 'https://example.com' },
+    { type: 'bold', offset: 6, length: 5 },
+  ]);
+});
+
+test('a public group seen in preview is joined from the bottom bar', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { ada } = await seedChats(server, me, 5);
+  const open = server.control.chats.createChat({
+    type: 'group',
+    title: 'Open source',
+    visibility: 'public',
+    username: 'opensource',
+    members: [{ user_id: ada.id, role: 'owner' }],
+  });
+  server.control.chats.addMessages(String(open.id), { count: 3, sender_ids: [ada.id], text: 'Welcome' });
+  await page.goto(`/chats/${String(open.id)}`);
+  await page.getByRole('button', { name: 'Join' }).click();
+  await expect(composer(page)).toBeVisible();
+  expect(logged(server, 'command', 'chat.join').at(-1)).toMatchObject({ conversation_id: String(open.id) });
+});
+
 test('the emoji panel inserts at the caret and its backspace removes a flag whole', async ({ page, server }) => {
   const me = await signInWithLook(page, server, LOOKS.light);
   const { group } = await seedChats(server, me, 5);

@@ -100,6 +100,7 @@ function LinkDialog({ localeName, prefill, cancel, onAnswer }: { localeName: str
   const [entry, setEntry] = useState(prefill);
   return (
     <form
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
         onAnswer(entry);
@@ -111,7 +112,6 @@ function LinkDialog({ localeName, prefill, cancel, onAnswer }: { localeName: str
           autoFocus
           fullWidth
           margin="dense"
-          type="url"
           label={formatLabel(localeName, 'url')}
           value={entry}
           onChange={(event) => setEntry(event.target.value)}
