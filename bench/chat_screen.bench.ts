@@ -1,10 +1,10 @@
 // Opening a chat and paging back through it, in headless Chromium against a
 // production build on the development server, unthrottled and at 4x CPU
 // throttling: from the tap on the chat's link to the first painted frame that
-// shows a row of the server's newest page (the message.list round trip
-// included), the same with the newest page failing so the cached rows stand
-// in, an older page of 50 from the scroll that asks for it to its painted
-// rows, and the DOM node count as pages join.
+// shows the newest message's row (the message.list round trip included), the
+// same with the newest page failing so the cached rows stand in, an older
+// page of 50 from the scroll that asks for it to its painted rows, and the
+// DOM node count as pages join.
 import type { Browser, Page } from '@playwright/test';
 import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
@@ -64,7 +64,7 @@ async function seed(app: ServedClient): Promise<Seeded> {
 }
 
 /** From the tap on the chat's link to the first painted row; then back to the chats. */
-async function openOnce(page: Page): Promise<number> {
+async function openOnce(page: Page, newestId: string): Promise<number> {
   const link = page.getByRole('link', { name: CHAT_TITLE });
   await link.waitFor();
   const box = await link.boundingBox();
@@ -74,7 +74,7 @@ async function openOnce(page: Page): Promise<number> {
     const w = window as unknown as { __tapped: Promise<number> };
     w.__tapped = new Promise((resolve) => addEventListener('pointerdown', (event) => resolve(event.timeStamp), { once: true, capture: true }));
   });
-  const shown = page.evaluate(`(${ROW_SHOWN_PROBE})(null)`) as Promise<number>;
+  const shown = page.evaluate(`(${ROW_SHOWN_PROBE})(${JSON.stringify(newestId)})`) as Promise<number>;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const at = await shown;
   const from = await page.evaluate(() => (window as unknown as { __tapped: Promise<number> }).__tapped);
@@ -131,14 +131,15 @@ async function measure(browser: Browser, app: ServedClient, seeded: Seeded, rate
     await signInWithUi(page, { email: 'bench@example.com', password: PASSWORD });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const newest = seeded.ids[seeded.ids.length - 1]!;
     // One open first, so that code loading and the cache are warm.
-    await openOnce(page);
+    await openOnce(page, newest);
     const opens: number[] = [];
-    for (let index = 0; index < RUNS; index += 1) opens.push(await openOnce(page));
+    for (let index = 0; index < RUNS; index += 1) opens.push(await openOnce(page, newest));
     const cachedOpens: number[] = [];
     for (let index = 0; index < RUNS; index += 1) {
       app.server.control.nextAnswer('message.list', { fail: { code: 'internal', message: 'Benchmark failure' } });
-      cachedOpens.push(await openOnce(page));
+      cachedOpens.push(await openOnce(page, newest));
     }
     const paging = await pageBack(page, seeded);
     return { openMs: median(opens), cachedOpenMs: median(cachedOpens), paging };
