@@ -1,6 +1,7 @@
 import { test, expect } from './harness/fixtures';
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/server';
+import { controlLabels } from '../src/l10n/control_labels';
 import { seedChats } from './harness/chats';
 import { ALL_LOOKS, LOOKS, PHONE, screenshot, signInWithLook, stringsOf } from './harness/looks';
 
@@ -131,15 +132,20 @@ test('the emoji panel inserts at the caret and its backspace removes a flag whol
 });
 
 for (const look of ALL_LOOKS) {
-  test(`the composer with a draft and a reply in the ${look.name} look`, async ({ page, server }) => {
+  test(`the composer with formatting, its toolbar and the emoji panel in the ${look.name} look`, async ({ page, server }) => {
     const me = await signInWithLook(page, server, look);
     const { group } = await seedChats(server, me, 20);
     await page.goto(`/chats/${group.id}`);
     const t = stringsOf(look);
     await composer(page, t.message).click();
-    await page.keyboard.type(look.locale === 'ar' ? 'مرحبا، هل نراجع الكود؟' : 'Shall we review the parser?');
-    await page.keyboard.press('Tab');
-    await expect(page.locator('[data-message-id]').last()).toBeVisible();
-    await screenshot(page, `chat-composer-${look.name}`);
+    const draft = look.locale === 'ar' ? 'مرحبا، هل نراجع الكود؟' : 'Shall we review the parser?';
+    await page.keyboard.type(draft);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+B');
+    await expect(page.getByRole('toolbar')).toBeVisible();
+    await screenshot(page, `chat-composer-toolbar-${look.name}`);
+    await page.getByRole('button', { name: controlLabels(look.locale).emoji }).click();
+    await expect(page.getByTestId('emoji-panel')).toBeVisible();
+    await screenshot(page, `chat-composer-emoji-${look.name}`);
   });
 }
