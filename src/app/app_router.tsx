@@ -1,8 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
+import { MediaRepository } from '../core/media/media_repository';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import { ChatRepository } from '../features/chat/data/chat_repository';
-import { chatMediaOf } from '../features/chat/presentation/chat_media';
 import { SettingsRepository } from '../features/settings/data/settings_repository';
 import { readChatRouteExtra, readDirectChatRouteExtra } from '../navigation/chat_route_extra';
 import type { NavigationHost } from '../navigation/navigation_host';
@@ -59,8 +59,8 @@ const ChatSettingsPage = lazyPage(
 export function appRoutes(services: AppServices, state: QuorvaneAppState): RouteDefinition[] {
   const { api, auth, database, realtime, notifications } = services;
   const chats = new ChatRepository(api, database);
-  const chatMedia = chatMediaOf(api);
   const settings = new SettingsRepository(api, database);
+  const media = new MediaRepository(api);
   return [
     { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
@@ -80,7 +80,6 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
             repository={chats}
             realtime={realtime}
             notifications={notifications}
-            media={chatMedia}
             chatId={params.id}
             title={title}
             chatType={chatType}
@@ -98,7 +97,6 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
             repository={chats}
             realtime={realtime}
             notifications={notifications}
-            media={chatMedia}
             peerUserId={params.userId}
             chatType="direct"
             title={title}
@@ -121,7 +119,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
         />
       ),
     },
-    { path: RoutePaths.account, build: () => <AccountPage repository={settings} /> },
+    { path: RoutePaths.account, build: () => <AccountPage repository={settings} uploads={media} /> },
     { path: RoutePaths.username, build: () => <UsernamePage repository={settings} /> },
     { path: RoutePaths.userProfile, build: ({ params }) => <UserProfilePage repository={chats} userId={params.id} /> },
     { path: RoutePaths.privacy, build: () => <PrivacyPage repository={settings} auth={auth} /> },

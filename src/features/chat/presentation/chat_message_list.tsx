@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
+import { useNavigator } from '../../../navigation/navigator_view';
+import { userProfilePath } from '../../../navigation/route_paths';
 import { useAnimationsEnabled } from '../../../ui/widgets/animations';
 import { MessageRow, type MessageRowActions } from './message_row';
 import { messageIdOf, type ChatPageState, type ChatPageStrings, type MessageListScroller } from './chat_page_state';
@@ -119,10 +121,21 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
     };
   }, [state, scroller, scrollerElement]);
 
+  const navigator = useNavigator();
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
-  const actions = useMemo((): MessageRowActions => state._rowActions, [state]);
-  const chatType = state._chatType;
-  const canSend = state._canSendMessages;
+  const rowActions = useMemo<MessageRowActions>(
+    () => ({
+      showOptions: () => {},
+      toggleReaction: () => {},
+      reply: state._onReply,
+      jumpToMessage: (id) => void state._jumpToMessage(id),
+      openProfile: (userId) => void navigator.push(userProfilePath(userId)),
+      register: state._registerMessageContext,
+      unregister: state._unregisterMessageContext,
+    }),
+    [state, navigator],
+  );
+  const showSender = state._isGroupChat;
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
       const messageId = messageIdOf(message) ?? '';
@@ -134,18 +147,18 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
           messageId={messageId}
           isOwn={state._isOwnMessage(message)}
           senderName={state._resolveSenderName(message, strings)}
+          highlighted={messageId !== '' && messageId === state._highlightedMessageId}
           replyPreview={replyId === '' ? null : (replied ?? replyPlaceholder)}
           replySenderName={replied === undefined ? null : state._resolveSenderName(replied, strings)}
-          chatType={chatType}
-          canSend={canSend}
-          highlighted={messageId !== '' && messageId === state._highlightedMessageId}
-          actions={actions}
+          chatType={state._chatType}
+          canSend={state._canSendMessages}
+          actions={rowActions}
         />
       );
     },
     // The state object is the same for the screen's life; its version stands for its fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.version, strings, replyPlaceholder, actions, chatType, canSend],
+    [state, state.version, strings, replyPlaceholder, showSender, rowActions],
   );
 
   const followOutput = useCallback(

@@ -13,11 +13,13 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BrowserUrlLauncher } from '../../../core/platform/browser_url_launcher';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
+import { MessageLinkHandlerScope } from '../../../ui/messages/message_link_handler';
 import { useChatSettings } from '../../../ui/settings/chat_settings_scope';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
@@ -29,9 +31,11 @@ import { formatLabel } from '../models/composer_formatting';
 import { ChatBottomBar } from './chat_bottom_bar';
 import { ChatEmojiPanel } from './chat_emoji_panel';
 import { ChatHeader } from './chat_header';
-import { ChatMediaScope, NO_CHAT_MEDIA, type ChatMedia } from './chat_media_scope';
-import { ChatInfoPage } from './chat_info_page';
+import { ChatInfoPage, type ChatInfoPageRepository } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
+import { chatMediaOf } from './chat_media';
+import { ChatMediaScope } from './chat_media_scope';
+import { ChatMessageLinkHandler } from './chat_message_link_handler';
 import {
   ChatPageState,
   type ChatPageArgs,
@@ -53,14 +57,13 @@ const OLDER_SPINNER_SIZE = 22;
 
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi'>;
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'resolveUser' | 'resolvePublicChat'> &
+  ChatInfoPageRepository;
 
 export interface ChatPageProps {
   readonly repository: ChatScreenRepository;
   readonly realtime: ChatPageRealtime;
   readonly notifications: ChatPageNotifications;
-  /** Images, voice messages and avatars of the rows; none are shown without it. */
-  readonly media?: ChatMedia;
   /** The conversation; absent for a direct chat that may not exist yet. */
   readonly chatId?: string | null;
   /** Shown until the chat record supplies one. */
@@ -147,9 +150,7 @@ export function ChatPage(props: ChatPageProps) {
   return (
     <CacheProvider value={cache}>
       <ThemeProvider theme={leftToRight}>
-        <ChatMediaScope media={props.media ?? NO_CHAT_MEDIA}>
-          <ChatScreen {...props} />
-        </ChatMediaScope>
+        <ChatScreen {...props} />
       </ThemeProvider>
     </CacheProvider>
   );
@@ -224,6 +225,11 @@ function ChatScreen(props: ChatPageProps) {
   }, [state, strings, messenger, enterSends]);
 
   const labels = controlLabels(strings.localeName);
+  const media = useMemo(() => chatMediaOf(repository.avatarApi), [repository]);
+  const linkHandler = useMemo(
+    () => new ChatMessageLinkHandler(repository, navigator, new BrowserUrlLauncher(), () => state.mounted),
+    [repository, navigator, state],
+  );
   const shown = state._shownMessages;
 
   return (
@@ -270,7 +276,11 @@ function ChatScreen(props: ChatPageProps) {
               </Button>
             </Box>
           ) : (
-            <ChatMessageList state={state} shown={shown} strings={strings} />
+            <MessageLinkHandlerScope handler={linkHandler}>
+              <ChatMediaScope media={media}>
+                <ChatMessageList state={state} shown={shown} strings={strings} />
+              </ChatMediaScope>
+            </MessageLinkHandlerScope>
           )}
           {!state._loading && state._loadingOlder && (
             <CircularProgress

@@ -1245,21 +1245,6 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     this._focusComposer?.();
   };
 
-  /**
-   * What every row of the list may do, one object for the screen's life so
-   * that rows keep equal props. The message options and reactions arrive with
-   * the message actions; until then a press or a reaction chip does nothing.
-   */
-  readonly _rowActions = {
-    showOptions: ignore,
-    toggleReaction: ignore,
-    reply: (message: MessageRecord) => this._onReply(message),
-    jumpToMessage: (messageId: string) => void this._jumpToMessage(messageId),
-    openProfile: (userId: string) => void this.services.navigator.openUserProfile(userId),
-    register: (messageId: string, element: Element) => this._registerMessageContext(messageId, element),
-    unregister: (messageId: string, element: Element) => this._unregisterMessageContext(messageId, element),
-  };
-
   _registerMessageContext = (messageId: string, element: Element): void => {
     this._messageContexts.set(messageId, element);
   };
