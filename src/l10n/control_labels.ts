@@ -7,6 +7,8 @@ export interface ControlLabels {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly back: string;
+  /** The composer's button that opens and closes the emoji panel. */
+  readonly emoji: string;
   /** The round button that scrolls a chat back to its newest message. */
   readonly jumpToLatest: string;
   /** A masked word of a message; activating it reveals the hidden text. */
@@ -46,6 +48,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'تشغيل',
     pause: 'إيقاف مؤقت',
     close: 'إغلاق',
+    emoji: 'الرموز التعبيرية',
     moreOptions: 'مزيد من الخيارات',
     connectionOnline: 'متصل',
     connectionOffline: 'غير متصل',
@@ -63,6 +66,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Play',
     pause: 'Pause',
     close: 'Close',
+    emoji: 'Emoji',
     moreOptions: 'More options',
     connectionOnline: 'Connected',
     connectionOffline: 'Not connected',
@@ -80,6 +84,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Reproducir',
     pause: 'Pausar',
     close: 'Cerrar',
+    emoji: 'Emojis',
     moreOptions: 'Más opciones',
     connectionOnline: 'Conectado',
     connectionOffline: 'Sin conexión',
@@ -97,6 +102,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'پخش',
     pause: 'توقف',
     close: 'بستن',
+    emoji: 'ایموجی',
     moreOptions: 'گزینه‌های بیشتر',
     connectionOnline: 'متصل',
     connectionOffline: 'متصل نیست',
@@ -114,6 +120,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Воспроизвести',
     pause: 'Пауза',
     close: 'Закрыть',
+    emoji: 'Эмодзи',
     moreOptions: 'Ещё',
     connectionOnline: 'Подключено',
     connectionOffline: 'Нет подключения',
@@ -131,6 +138,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: '播放',
     pause: '暂停',
     close: '关闭',
+    emoji: '表情',
     moreOptions: '更多选项',
     connectionOnline: '已连接',
     connectionOffline: '未连接',
