@@ -14,10 +14,12 @@ export interface PageAppBarProps {
   readonly onBack?: () => void;
   /** The bar's actions at its end. */
   readonly actions?: ReactNode;
+  /** The heading's id, for a page region named by its title. */
+  readonly titleId?: string;
 }
 
 /** The flat top bar of a screen: back, the title, and the screen's actions. */
-export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions, titleId }: PageAppBarProps) {
   const strings = useAppLocalizations();
   return (
     <AppBar
@@ -36,6 +38,7 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
         <Typography
           variant="appBarTitle"
           component="h1"
+          id={titleId}
           noWrap
           sx={{ flex: 1, minWidth: 0, m: 0, paddingInlineStart: onBack ? 0.5 : 1 }}
         >

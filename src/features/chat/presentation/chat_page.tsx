@@ -17,7 +17,7 @@ import { CodePatternBackground } from '../../../ui/widgets/code_pattern_backgrou
 import { useOverlays } from '../../../ui/widgets/overlays';
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatHeader } from './chat_header';
-import { ChatInfoPage } from './chat_info_page';
+import { ChatInfoPage, type ChatInfoPageRepository } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
 import { chatMediaOf } from './chat_media';
 import { ChatMediaScope } from './chat_media_scope';
@@ -39,7 +39,8 @@ const OLDER_SPINNER_SIZE = 22;
 
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'resolveUser' | 'resolvePublicChat'>;
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'resolveUser' | 'resolvePublicChat'> &
+  ChatInfoPageRepository;
 
 export interface ChatPageProps {
   readonly repository: ChatScreenRepository;
