@@ -133,7 +133,7 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
       showSnackBar: (text) => void overlays.showSnackBar(text),
       openSearch: (chats, host) =>
         void navigator.pushPage(<ChatSearchPage chats={chats} repository={repository} host={host} ChatRow={searchRow} />),
-      askJoinInput: () => showJoinPublicChatDialog(overlays, latestStrings.current),
+      askJoinInput: (initial) => showJoinPublicChatDialog(overlays, latestStrings.current, initial),
     };
     return new ChatListPageState({ repository, realtime }, ui);
   }, { repository, realtime });
