@@ -9,7 +9,8 @@ import { useAppLocalizations } from '../../l10n/app_localizations_context';
 import { controlLabels } from '../../l10n/control_labels';
 
 export interface PageAppBarProps {
-  readonly title: ReactNode;
+  /** Empty or absent on a page whose title stands in its body. */
+  readonly title?: ReactNode;
   /** Shows the back arrow; absent on a screen with nothing beneath it. */
   readonly onBack?: () => void;
   /** The bar's actions at its end. */
@@ -35,15 +36,20 @@ export function PageAppBar({ title, onBack, actions, titleId }: PageAppBarProps)
             <ArrowBackRounded sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
           </IconButton>
         )}
-        <Typography
-          variant="appBarTitle"
-          component="h1"
-          id={titleId}
-          noWrap
-          sx={{ flex: 1, minWidth: 0, m: 0, paddingInlineStart: onBack ? 0.5 : 1 }}
-        >
-          {title}
-        </Typography>
+        {/* A page whose title stands in its body (a profile) gets no empty heading here. */}
+        {title === '' || title === null || title === undefined ? (
+          <Box sx={{ flex: 1 }} />
+        ) : (
+          <Typography
+            variant="appBarTitle"
+            component="h1"
+            id={titleId}
+            noWrap
+            sx={{ flex: 1, minWidth: 0, m: 0, paddingInlineStart: onBack ? 0.5 : 1 }}
+          >
+            {title}
+          </Typography>
+        )}
         {actions !== undefined && <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</Box>}
       </Toolbar>
     </AppBar>

@@ -283,7 +283,11 @@ const MemberRow = memo(function MemberRow({ member, api, strings, hasActions, bu
           )}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography dir="auto" noWrap sx={{ fontWeight: 600 }}>
+          {/* Two lines before a name is cut: beside a role pill a phone row leaves it little room. */}
+          <Typography
+            dir="auto"
+            sx={{ fontWeight: 600, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
             {name}
           </Typography>
           <Typography dir="auto" variant="body2" noWrap sx={{ color: online && tag === '' ? 'scheme.primary' : 'text.secondary' }}>
@@ -320,7 +324,7 @@ function RolePill({ role, tag, strings }: { role: string; tag: string; strings: 
       dir="auto"
       sx={{
         flex: 'none',
-        maxWidth: '40%',
+        maxWidth: '32%',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',

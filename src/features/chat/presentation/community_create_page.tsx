@@ -26,7 +26,7 @@ import {
   type Visibility,
 } from './community_create_page_state';
 import type { NewChatScreensRepository } from './create_chat_page';
-import { NewChatScaffold } from './create_chat_page';
+import { NewChatScaffold, withoutLineBreaks } from './create_chat_page';
 import { _userTitle, type CommunityType } from './create_chat_page_state';
 import { _SectionLabel, _SelectableUserTile, _UserAvatar } from './new_chat_views';
 
@@ -136,9 +136,16 @@ export function CommunityCreatePage({ repository, type }: CommunityCreatePagePro
       <Box sx={{ px: 2, pb: 1 }}>
         <NotifierTextField
           controller={state._searchText}
-          onChanged={(text) => {
+          // As on the new-chat screen, the long hint wraps instead of being cut.
+          multiline
+          maxRows={3}
+          onChanged={(typed) => {
+            const text = withoutLineBreaks(typed);
             state._searchText.value = text;
             state._queueSearch(text);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.preventDefault();
           }}
           placeholder={strings.searchUserOrHandleHint}
           disabled={creating}

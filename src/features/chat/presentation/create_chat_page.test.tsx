@@ -38,6 +38,8 @@ describe('CreateChatPage', () => {
   it('spins while resolving, then the clear button empties the text, the person and the error together', async () => {
     const answer = deferred<JsonMap | null>();
     show({ resolveUser: () => answer.promise });
+    fireEvent.change(field(), { target: { value: ' @an\n a' } });
+    expect(field()).toHaveValue(' @ana');
     fireEvent.change(field(), { target: { value: '@ana' } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(field()).toBeDisabled();

@@ -101,6 +101,13 @@ function HandleField({ state, hint, clearLabel }: { readonly state: CreateChatPa
   return (
     <NotifierTextField
       controller={state._handle}
+      // The hint is longer than a phone's field is wide: it wraps rather than being cut, and a
+      // handle stays one line, since Enter searches and pasted line breaks are dropped.
+      multiline
+      maxRows={3}
+      onChanged={(typed) => {
+        state._handle.value = withoutLineBreaks(typed);
+      }}
       placeholder={hint}
       fullWidth
       disabled={state.resolving}
@@ -123,6 +130,11 @@ function HandleField({ state, hint, clearLabel }: { readonly state: CreateChatPa
       }}
     />
   );
+}
+
+/** Text as one line: line breaks and the space around them are dropped. */
+export function withoutLineBreaks(text: string): string {
+  return text.replace(/\s*[\r\n]+\s*/g, '');
 }
 
 export interface NewChatScaffoldProps {
