@@ -139,4 +139,41 @@ export class ChatRepository {
   clearCachedConversation(chatId: string): Promise<void> {
     return this.database.clearConversation(chatId);
   }
+
+  /** Takes back, moves or gives the user's reaction; answers the message as it now stands. */
+  async toggleReaction(chatId: string, messageId: string, emoji: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages/${segment(messageId)}/reactions`, { emoji }));
+  }
+
+  /** Pins or unpins (the server toggles); answers the message, failing on an answer that is not a map. */
+  async togglePin(chatId: string, messageId: string): Promise<JsonMap> {
+    const answer = mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages/${segment(messageId)}/pin`));
+    if (answer === null) throw new ApiFailure(REQUEST_FAILED_CODE, 'Empty server response');
+    return answer;
+  }
+
+  /** Saves an edit of the text and its spans; answers the edited message. */
+  async editMessage(chatId: string, messageId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.patch(`/chats/${segment(chatId)}/messages/${segment(messageId)}`, body));
+  }
+
+  /** Deletes a message; the list drops it when the deletion event arrives. */
+  async deleteMessage(chatId: string, messageId: string): Promise<void> {
+    await this.api.http.delete(`/chats/${segment(chatId)}/messages/${segment(messageId)}`);
+  }
+
+  /** Posts a copy of a message into another chat; the answer is not read. */
+  async forwardMessage(targetChatId: string, body: JsonMap): Promise<void> {
+    await this.api.http.post(`/chats/${segment(targetChatId)}/messages`, body);
+  }
+
+  /** Clears the conversation's history for this user. */
+  async clearHistory(chatId: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/clear-history`);
+  }
+
+  /** Deletes the chat for everyone. */
+  async deleteChat(chatId: string): Promise<void> {
+    await this.api.http.delete(`/chats/${segment(chatId)}`);
+  }
 }
