@@ -169,7 +169,7 @@ describe('message options', () => {
     host.capabilities = capabilities;
     const spec = actions.optionsSpec(message, 200, 300, 412, 860);
     expect({ own: spec.own, canPin: spec.canPin, canDelete: spec.canDelete, rows: spec.layout.rows }).toEqual(expected);
-    expect(spec.pinned).toBe(message.is_pinned === true);
+    expect(spec.pinned).toBe((message as { is_pinned?: boolean }).is_pinned === true);
   });
 
   it('runs the choice after the popup closed, and nothing once the screen has gone', async () => {
