@@ -7,6 +7,7 @@ import { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { MESSAGE_PAGE_SIZE, failureStatusOf } from '../data/chat_repository';
 import { formatLastSeen, parseInstant } from '../models/last_seen';
+import type { ChatMessageActions } from './chat_message_actions';
 
 export const PRESENCE_POLL_MS = 20_000;
 export const TYPING_EXPIRY_MS = 4_000;
@@ -221,6 +222,8 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   _focusComposer: (() => void) | null = null;
   /** Set by the user's own send: the list follows the next message it shows. */
   _followOutput = false;
+  /** Reactions, the options popup and its rows, forwarding and the chat actions menu; given by the view. */
+  _messageActions: ChatMessageActions | null = null;
 
   /** The highest read mark sent for this chat: the server's read position only moves forward. */
   private _lastReadSequenceSent: number | null = null;
@@ -595,7 +598,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   }
 
   /** The chat is gone: whatever the screen opened over itself closes, and its page leaves the stack. */
-  private _onChatDeleted(): void {
+  _onChatDeleted(): void {
     this._overlayScope.abort();
     void this._nextFrame().then(() => {
       if (this.mounted) this.services.navigator.closeChat();
@@ -1188,6 +1191,24 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   /** Only the same element leaves: a row that replaces another for the same message keeps its entry. */
   _unregisterMessageContext = (messageId: string, element: Element): void => {
     if (this._messageContexts.get(messageId) === element) this._messageContexts.delete(messageId);
+  };
+
+  // ---------------------------------------------------------------------------
+  // Message and chat actions (kept in their own controller)
+
+  _toggleReaction = (message: MessageRecord, emoji: string): void => {
+    void this._messageActions?.toggleReaction(message, emoji);
+  };
+
+  /** The options popup for a press at (x, y) of a W × H window. */
+  _showMessageOptions = (message: MessageRecord, x: number, y: number, width: number, height: number): void => {
+    void this._messageActions?.showMessageOptions(message, x, y, width, height, this._onReply);
+  };
+
+  _onSearchQuery = (query: string): void => {
+    this.setState(() => {
+      this._searchQuery = query;
+    });
   };
 
   private _showMessage(text: string | undefined): void {
