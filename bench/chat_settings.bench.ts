@@ -9,6 +9,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../devserver/demo_seed';
 import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { frameIntervals, percentile, printTable } from './rounds';
 
 const DRAG_MS = 2000;
 const POINTER_STEPS = 120;
@@ -34,11 +35,6 @@ interface DragFigures {
   readonly longestMs: number;
   readonly frames: number;
   readonly updates: number;
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? 0;
 }
 
 async function openChatSettings(page: Page, app: ServedClient): Promise<void> {
@@ -85,7 +81,7 @@ async function dragOnce(page: Page, app: ServedClient): Promise<DragFigures> {
   await page.waitForTimeout(300);
   const updates =
     app.server.control.log().filter((entry) => entry.kind === 'command' && entry.name === 'settings.chat.update').length - before;
-  const intervals = frames.slice(1).map((at, index) => at - frames[index]);
+  const intervals = frameIntervals(frames);
   return { p95Ms: percentile(intervals, 0.95), longestMs: Math.max(0, ...intervals), frames: intervals.length, updates };
 }
 
@@ -121,8 +117,7 @@ export async function run(): Promise<void> {
         '1',
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { startServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { printTable, spread } from './rounds';
 
 const RUNS = 7;
 const TARGET_SCRIPT_GZIP_BYTES = 235 * 1024;
@@ -59,12 +60,6 @@ async function gzipBytes(url: string): Promise<{ raw: number; gzip: number }> {
   return { raw: body.length, gzip: gzipSync(body).length };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function run(): Promise<void> {
@@ -83,7 +78,7 @@ export async function run(): Promise<void> {
     const sizes = await Promise.all(scripts.map(async (script) => ({ script, ...(await gzipBytes(script)) })));
     const totalGzip = sizes.reduce((sum, size) => sum + size.gzip, 0);
     const times = samples.map((sample) => sample.firstInteractiveMs);
-    const medianMs = median(times);
+    const medianMs = spread(times).median;
 
     console.log(`Production build served by the development server at ${app.url}; ${RUNS} first visits in headless Chromium.\n`);
     console.log('JavaScript before the first screen:');
@@ -98,13 +93,12 @@ export async function run(): Promise<void> {
       ['  fastest / slowest', `${Math.min(...times).toFixed(0)} / ${Math.max(...times).toFixed(0)} ms`, '', ''],
       [
         `  at ${THROTTLED_RATE}x CPU throttling (median)`,
-        `${median(throttled).toFixed(0)} ms`,
+        `${spread(throttled).median.toFixed(0)} ms`,
         `${TARGET_FIRST_INTERACTIVE_MS} ms`,
-        (median(throttled) / TARGET_FIRST_INTERACTIVE_MS).toFixed(2),
+        (spread(throttled).median / TARGET_FIRST_INTERACTIVE_MS).toFixed(2),
       ],
     ];
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

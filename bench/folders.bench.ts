@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, openApiSession, signInWithUi, type Account } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { frameIntervals, percentile, printTable, spread } from './rounds';
 
 const FOLDERS = 30;
 const CHATS = 500;
@@ -46,17 +47,6 @@ const PROBE = `(() => {
     requestAnimationFrame(tick);
   };
 })()`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? 0;
-}
 
 async function seedUser(app: ServedClient): Promise<Account> {
   const account = await createAccount(app.server, { email: 'folders-bench@example.org' });
@@ -141,9 +131,9 @@ async function measure(browser: Browser, app: ServedClient, account: Account, ra
     await page.keyboard.press('Space');
     await page.waitForTimeout(300);
     const frames = (await page.evaluate('(window.__record(false), window.__frames)')) as number[];
-    const intervals = frames.slice(1).map((at, index) => at - frames[index]);
+    const intervals = frameIntervals(frames);
     return {
-      openMs: median(opens),
+      openMs: spread(opens).median,
       tickP95Ms: percentile(ticks, 0.95),
       reorderP95Ms: percentile(intervals, 0.95),
       reorderLongestMs: Math.max(0, ...intervals),
@@ -173,8 +163,7 @@ export async function run(): Promise<void> {
         `${figures.reorderLongestMs.toFixed(1)} ms`,
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

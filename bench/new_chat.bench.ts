@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, signInWithUi, type Account } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { printTable, spread } from './rounds';
 
 const PEOPLE = 20;
 const RUNS = 7;
@@ -29,12 +30,6 @@ const PROBE = `(() => {
     requestAnimationFrame(check);
   };
 })()`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function seed(app: ServedClient): Promise<Account> {
   for (let index = 0; index < PEOPLE; index += 1) {
@@ -66,7 +61,7 @@ async function measure(browser: Browser, app: ServedClient, account: Account, ra
       const { key, frame } = (await page.evaluate('window.__probe')) as { key: number; frame: number };
       times.push(frame - key);
     }
-    return median(times);
+    return spread(times).median;
   } finally {
     await context.close();
   }
@@ -83,8 +78,7 @@ export async function run(): Promise<void> {
       const ms = await measure(browser, app, account, rate);
       rows.push([rate === 1 ? 'unthrottled' : `${rate}x throttled`, `${ms.toFixed(0)} ms`, `${TARGET_MS} ms`, `${(ms - SEARCH_PAUSE_MS).toFixed(0)} ms`, `${TARGET_MS - SEARCH_PAUSE_MS} ms`]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

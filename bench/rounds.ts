@@ -18,6 +18,18 @@ export function spread(values: readonly number[]): Spread {
   return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
 }
 
+/** The value below which the given share of the values lie (0.95 for the 95th percentile). */
+export function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))]!;
+}
+
+/** Intervals between successive frame times. */
+export function frameIntervals(frames: readonly number[]): number[] {
+  return frames.slice(1).map((at, index) => at - frames[index]!);
+}
+
 /**
  * Runs every side once per round, the order turning by one place from round
  * to round, so that no side always runs first (on a warmer process or a

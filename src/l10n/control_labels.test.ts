@@ -5,11 +5,12 @@ describe('controlLabels', () => {
   it.each(['ar', 'es', 'fa', 'ru', 'zh'])('names every icon button in %s, apart from English', (locale) => {
     const labels = controlLabels(locale);
     const english = controlLabels('en');
-    for (const key of ['showPassword', 'hidePassword', 'back', 'jumpToLatest'] as const) {
+    for (const key of ['showPassword', 'hidePassword', 'back', 'jumpToLatest', 'play', 'pause', 'close'] as const) {
       expect(labels[key].trim()).not.toBe('');
       expect(labels[key]).not.toBe(english[key]);
     }
     expect(labels.showPassword).not.toBe(labels.hidePassword);
+    expect(labels.play).not.toBe(labels.pause);
   });
 
   it.each(['ar', 'en', 'es', 'fa', 'ru', 'zh'])('names every control in %s', (locale) => {

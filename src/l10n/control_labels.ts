@@ -17,19 +17,102 @@ export interface ControlLabels {
   readonly clearText: string;
   /** Takes a chosen person out of the selection; followed by the name. */
   readonly removeSelection: string;
+  /** Starts a voice message. */
+  readonly play: string;
+  /** Pauses a voice message. */
+  readonly pause: string;
+  /** Closes a full-screen view such as the image viewer. */
+  readonly close: string;
   /** The chat header's button that opens the chat actions. */
   readonly chatActions: string;
-  /** Closes a sheet or leaves the chat search. */
-  readonly close: string;
 }
 
+// One key a line, so that screens adding their names merge without conflicts.
 const LABELS: Readonly<Record<string, ControlLabels>> = {
-  ar: { showPassword: 'إظهار كلمة المرور', hidePassword: 'إخفاء كلمة المرور', back: 'رجوع', spoiler: 'محتوى مخفي', reorder: 'قابل لإعادة الترتيب', clearText: 'مسح النص', removeSelection: 'إزالة', jumpToLatest: 'الانتقال إلى أحدث رسالة', chatActions: 'الإجراءات', close: 'إغلاق' },
-  en: { showPassword: 'Show password', hidePassword: 'Hide password', back: 'Back', spoiler: 'Spoiler', reorder: 'Reorderable', clearText: 'Clear text', removeSelection: 'Remove', jumpToLatest: 'Jump to the latest message', chatActions: 'Chat actions', close: 'Close' },
-  es: { showPassword: 'Mostrar contraseña', hidePassword: 'Ocultar contraseña', back: 'Atrás', spoiler: 'Spoiler', reorder: 'Reordenable', clearText: 'Borrar texto', removeSelection: 'Quitar', jumpToLatest: 'Ir al último mensaje', chatActions: 'Acciones del chat', close: 'Cerrar' },
-  fa: { showPassword: 'نمایش رمز عبور', hidePassword: 'پنهان کردن رمز عبور', back: 'بازگشت', spoiler: 'محتوای پنهان', reorder: 'قابل جابه‌جایی', clearText: 'پاک کردن متن', removeSelection: 'حذف', jumpToLatest: 'رفتن به آخرین پیام', chatActions: 'کارهای گفتگو', close: 'بستن' },
-  ru: { showPassword: 'Показать пароль', hidePassword: 'Скрыть пароль', back: 'Назад', spoiler: 'Спойлер', reorder: 'Можно переместить', clearText: 'Очистить', removeSelection: 'Убрать', jumpToLatest: 'К последнему сообщению', chatActions: 'Действия с чатом', close: 'Закрыть' },
-  zh: { showPassword: '显示密码', hidePassword: '隐藏密码', back: '返回', spoiler: '剧透', reorder: '可重新排序', clearText: '清除文字', removeSelection: '移除', jumpToLatest: '跳到最新消息', chatActions: '聊天操作', close: '关闭' },
+  ar: {
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    back: 'رجوع',
+    spoiler: 'محتوى مخفي',
+    reorder: 'قابل لإعادة الترتيب',
+    clearText: 'مسح النص',
+    removeSelection: 'إزالة',
+    jumpToLatest: 'الانتقال إلى أحدث رسالة',
+    play: 'تشغيل',
+    pause: 'إيقاف مؤقت',
+    close: 'إغلاق',
+    chatActions: 'الإجراءات',
+  },
+  en: {
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    back: 'Back',
+    spoiler: 'Spoiler',
+    reorder: 'Reorderable',
+    clearText: 'Clear text',
+    removeSelection: 'Remove',
+    jumpToLatest: 'Jump to the latest message',
+    play: 'Play',
+    pause: 'Pause',
+    close: 'Close',
+    chatActions: 'Chat actions',
+  },
+  es: {
+    showPassword: 'Mostrar contraseña',
+    hidePassword: 'Ocultar contraseña',
+    back: 'Atrás',
+    spoiler: 'Spoiler',
+    reorder: 'Reordenable',
+    clearText: 'Borrar texto',
+    removeSelection: 'Quitar',
+    jumpToLatest: 'Ir al último mensaje',
+    play: 'Reproducir',
+    pause: 'Pausar',
+    close: 'Cerrar',
+    chatActions: 'Acciones del chat',
+  },
+  fa: {
+    showPassword: 'نمایش رمز عبور',
+    hidePassword: 'پنهان کردن رمز عبور',
+    back: 'بازگشت',
+    spoiler: 'محتوای پنهان',
+    reorder: 'قابل جابه‌جایی',
+    clearText: 'پاک کردن متن',
+    removeSelection: 'حذف',
+    jumpToLatest: 'رفتن به آخرین پیام',
+    play: 'پخش',
+    pause: 'توقف',
+    close: 'بستن',
+    chatActions: 'کارهای گفتگو',
+  },
+  ru: {
+    showPassword: 'Показать пароль',
+    hidePassword: 'Скрыть пароль',
+    back: 'Назад',
+    spoiler: 'Спойлер',
+    reorder: 'Можно переместить',
+    clearText: 'Очистить',
+    removeSelection: 'Убрать',
+    jumpToLatest: 'К последнему сообщению',
+    play: 'Воспроизвести',
+    pause: 'Пауза',
+    close: 'Закрыть',
+    chatActions: 'Действия с чатом',
+  },
+  zh: {
+    showPassword: '显示密码',
+    hidePassword: '隐藏密码',
+    back: '返回',
+    spoiler: '剧透',
+    reorder: '可重新排序',
+    clearText: '清除文字',
+    removeSelection: '移除',
+    jumpToLatest: '跳到最新消息',
+    play: '播放',
+    pause: '暂停',
+    close: '关闭',
+    chatActions: '聊天操作',
+  },
 };
 
 /** The labels of the language, English for one the table does not know. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageTextEntity } from './message_text_entity';
 import {
+  alignToCharacters,
   autoLinkPieces,
   entitySegments,
   quoteRanges,
@@ -169,5 +170,22 @@ describe('spoilerPieces', () => {
       { text: '\n', blank: true },
       { text: 'here', blank: false },
     ]);
+  });
+});
+
+describe('alignToCharacters', () => {
+  const text = 'a😀b😀';
+  it.each<[string, MessageTextEntity, MessageTextEntity]>([
+    ['a start inside a pair moves before it', new MessageTextEntity('bold', 2, 2), new MessageTextEntity('bold', 1, 3)],
+    ['an end inside a pair moves after it', new MessageTextEntity('italic', 0, 2), new MessageTextEntity('italic', 0, 3)],
+    ['a span inside one pair takes all of it', new MessageTextEntity('spoiler', 4, 1), new MessageTextEntity('spoiler', 4, 2)],
+    ['a span on character bounds stays', new MessageTextEntity('text_link', 1, 2, 'https://x.y'), new MessageTextEntity('text_link', 1, 2, 'https://x.y')],
+  ])('%s', (_case, entity, aligned) => {
+    expect(alignToCharacters([entity], text)).toEqual([aligned]);
+  });
+
+  it('gives back the same list when nothing splits a character', () => {
+    const entities = [new MessageTextEntity('bold', 0, 1)];
+    expect(alignToCharacters(entities, text)).toBe(entities);
   });
 });

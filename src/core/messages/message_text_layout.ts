@@ -1,4 +1,4 @@
-import type { MessageTextEntity } from './message_text_entity';
+import { MessageTextEntity } from './message_text_entity';
 
 // How a message text with its spans is cut into the pieces a view draws. The
 // spans given here are already normalised against the text's length.
@@ -182,4 +182,29 @@ export function splitCodeFences(text: string): FencePiece[] {
 /** A hidden run as alternating words and blanks, every character kept. */
 export function spoilerPieces(text: string): SpoilerPiece[] {
   return [...text.matchAll(BLANKS_OR_WORDS)].map((match) => ({ text: match[0], blank: match[0].trim() === '' }));
+}
+
+function splitsPair(text: string, offset: number): boolean {
+  if (offset <= 0 || offset >= text.length) return false;
+  const before = text.charCodeAt(offset - 1);
+  const after = text.charCodeAt(offset);
+  return before >= 0xd800 && before <= 0xdbff && after >= 0xdc00 && after <= 0xdfff;
+}
+
+/**
+ * The spans widened so that none begins or ends between the two halves of a
+ * character outside the basic plane: a cut there would draw both halves as
+ * broken glyphs. Spans that need no change are kept as they are.
+ */
+export function alignToCharacters(entities: readonly MessageTextEntity[], text: string): readonly MessageTextEntity[] {
+  let changed = false;
+  const aligned = entities.map((entity) => {
+    const start = splitsPair(text, entity.offset) ? entity.offset - 1 : entity.offset;
+    const endAt = entity.offset + entity.length;
+    const end = splitsPair(text, endAt) ? endAt + 1 : endAt;
+    if (start === entity.offset && end === endAt) return entity;
+    changed = true;
+    return new MessageTextEntity(entity.type, start, end - start, entity.url);
+  });
+  return changed ? aligned : entities;
 }

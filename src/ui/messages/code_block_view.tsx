@@ -242,12 +242,13 @@ export const CodeBlockView = memo(function CodeBlockView({
       </Box>
       <Box aria-hidden sx={{ height: '1px', bgcolor: palette.divider, flex: 'none' }} />
       <Box
+        // The attribute alone sets the direction: a CSS `direction` would be
+        // flipped by the right-to-left style pass.
         dir="ltr"
         tabIndex={0}
         sx={{
           overflowX: 'auto',
           overflowY: 'hidden',
-          direction: 'ltr',
           '&:focus-visible': { ...FOCUS_RING, outlineOffset: -2 },
         }}
       >

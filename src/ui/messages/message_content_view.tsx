@@ -13,6 +13,7 @@ import {
 import { MessageTextEntity } from '../../core/messages/message_text_entity';
 import { messageLinkTarget } from '../../core/messages/message_link_target';
 import {
+  alignToCharacters,
   autoLinkPieces,
   entitySegments,
   spoilerPieces,
@@ -286,7 +287,10 @@ function MessageText({ text, entities, fontSize }: { text: string; entities: rea
   const handler = useMessageLinkHandler();
   const strings = useAppLocalizations();
   const animations = useAnimationsEnabled();
-  const normalized = useMemo(() => MessageTextEntity.normalize(entities, text.length), [entities, text]);
+  const normalized = useMemo(
+    () => alignToCharacters(MessageTextEntity.normalize(entities, text.length), text),
+    [entities, text],
+  );
   // A new text for the same view hides its spoilers again.
   const [reveal, setReveal] = useState({ text, revealed: false });
   let revealed = reveal.revealed;

@@ -25,6 +25,12 @@ export interface DialogOptions {
   readonly dismissible?: boolean;
   /** Id of the element that names the dialog. */
   readonly labelledBy?: string;
+  /** Accessible name of the dialog, where no element names it. */
+  readonly label?: string;
+  /** Fills the screen with no card of its own, over the barrier (a media viewer). */
+  readonly fullScreen?: boolean;
+  /** Colour of the barrier behind the dialog; the theme's when absent. */
+  readonly barrierColor?: string;
 }
 
 export interface SheetOptions {

@@ -95,7 +95,15 @@ function OverlayEntryView({ entry, controller }: { entry: OverlayEntry; controll
           open={entry.open}
           onClose={dismiss}
           aria-labelledby={entry.options.labelledBy}
-          slotProps={{ transition: { onExited: exited } }}
+          aria-label={entry.options.label}
+          fullScreen={entry.options.fullScreen}
+          slotProps={{
+            transition: { onExited: exited },
+            ...(entry.options.fullScreen
+              ? { paper: { elevation: 0, sx: { bgcolor: 'transparent', backgroundImage: 'none', border: 'none', borderRadius: 0 } } }
+              : {}),
+            ...(entry.options.barrierColor ? { backdrop: { sx: { bgcolor: entry.options.barrierColor } } } : {}),
+          }}
         >
           <OverlayCloseContext.Provider value={close}>{entry.render(close)}</OverlayCloseContext.Provider>
         </Dialog>

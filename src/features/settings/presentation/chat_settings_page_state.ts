@@ -1,11 +1,6 @@
 import {
+  ChatSettingsController,
   DEFAULT_CODE_FONT_FAMILY,
-  DEFAULT_FONT_SCALE,
-  DEFAULT_MESSAGE_BUBBLE_RADIUS,
-  DEFAULT_MESSAGE_TEXT_SIZE,
-  DEFAULT_SYNTAX_THEME,
-  DEFAULT_TAB_SIZE,
-  type ChatSettingsController,
   type ChatSettingsUpdate,
 } from '../../../core/settings/chat_settings_controller';
 import type { JsonMap } from '../../../core/utils/json_read';
@@ -44,25 +39,6 @@ export const CHAT_SETTING_KEYS: Readonly<Record<ChatSettingName, string>> = {
   tabSize: 'tab_size',
 };
 
-/** The controller's defaults, which the screen shows until it has read the controller. */
-export const DEFAULT_CHAT_SETTINGS: ChatSettingsValues = {
-  fontScale: DEFAULT_FONT_SCALE,
-  messageTextSize: DEFAULT_MESSAGE_TEXT_SIZE,
-  messageBubbleRadius: DEFAULT_MESSAGE_BUBBLE_RADIUS,
-  animationsEnabled: true,
-  bubbleAnimations: true,
-  pageTransitions: true,
-  sendOnEnter: true,
-  autoDownloadWifi: true,
-  autoDownloadMobile: false,
-  reduceMotion: false,
-  autoDownloadCodeFiles: true,
-  soundEffectsEnabled: true,
-  syntaxTheme: DEFAULT_SYNTAX_THEME,
-  showLineNumbers: true,
-  codeFontFamily: DEFAULT_CODE_FONT_FAMILY,
-  tabSize: DEFAULT_TAB_SIZE,
-};
 
 /**
  * The controller's values as the screen shows them: the page-transition
@@ -89,6 +65,9 @@ function valuesOf(controller: ChatSettingsController): ChatSettingsValues {
     tabSize: controller.tabSize,
   };
 }
+
+/** The controller's defaults, which the screen shows until it has read the controller. */
+export const DEFAULT_CHAT_SETTINGS: ChatSettingsValues = valuesOf(new ChatSettingsController());
 
 export interface ChatSettingsStateProps {
   readonly repository: ChatSettingsPageRepository;
