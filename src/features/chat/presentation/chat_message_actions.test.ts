@@ -175,7 +175,7 @@ describe('message options', () => {
   it('runs the choice after the popup closed, and nothing once the screen has gone', async () => {
     const reply = vi.fn();
     const withChoice = setUp({ choice: { kind: 'reply' } });
-    await withChoice.actions.showMessageOptions({ id: 'm1' }, 1, 1, 412, 860, reply);
+    await withChoice.actions.showMessageOptions({ id: 'm1' }, 1, 1, reply);
     expect(reply).toHaveBeenCalledWith({ id: 'm1' });
 
     const gone = setUp({ choice: { kind: 'reaction', emoji: '👍' } });
@@ -183,7 +183,7 @@ describe('message options', () => {
       gone.host.mounted = false;
       return { kind: 'reaction', emoji: '👍' };
     });
-    await gone.actions.showMessageOptions({ id: 'm1' }, 1, 1, 412, 860, reply);
+    await gone.actions.showMessageOptions({ id: 'm1' }, 1, 1, reply);
     expect(gone.repository.toggleReaction).not.toHaveBeenCalled();
   });
 

@@ -103,6 +103,8 @@ export interface ChatActionsServices {
   readonly clipboard: Clipboard;
   /** A transient bar; shown only while the screen is. */
   showMessage(text: string): void;
+  /** The window's size, where the options popup is laid out. */
+  viewport?(): { readonly width: number; readonly height: number };
   /** A fresh version 4 UUID for each new message. */
   newClientMessageId?(): string;
 }
@@ -205,8 +207,9 @@ export class ChatMessageActions {
   }
 
   /** Opens the popup; its choice runs once the popup has closed. */
-  async showMessageOptions(message: JsonMap, x: number, y: number, windowWidth: number, windowHeight: number, reply: (message: JsonMap) => void): Promise<void> {
-    const spec = this.optionsSpec(message, x, y, windowWidth, windowHeight);
+  async showMessageOptions(message: JsonMap, x: number, y: number, reply: (message: JsonMap) => void): Promise<void> {
+    const viewport = this.services.viewport?.() ?? { width: 412, height: 860 };
+    const spec = this.optionsSpec(message, x, y, viewport.width, viewport.height);
     const choice = await this.services.dialogs.showMessageOptions(spec);
     if (choice === null || !this.host.mounted) return;
     switch (choice.kind) {

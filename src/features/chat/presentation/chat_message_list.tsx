@@ -127,6 +127,8 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
           onReplyTap={state._jumpToMessage}
           onRegister={state._registerMessageContext}
           onUnregister={state._unregisterMessageContext}
+          onShowOptions={state._showMessageOptions}
+          onToggleReaction={state._toggleReaction}
         />
       );
     },

@@ -4,10 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import { useLayoutEffect, useMemo } from 'react';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import IconButton from '@mui/material/IconButton';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
-import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
+import { useNavigator, useOverlayDismissal, usePageRoute } from '../../../navigation/navigator_view';
+import { useClipboard } from '../../../ui/platform/clipboard_scope';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
@@ -17,6 +20,11 @@ import type { ChatRepository } from '../data/chat_repository';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
+import { ChatActionsButton, chatActionsDialogs } from './chat_actions_menu';
+import { ChatMessageActions, type ChatActionsRepository, type ChatMenuHandlers } from './chat_message_actions';
+import { ChatSearchField } from './chat_search_field';
+import { MessageOptionsPopup, MessageOptionsPopupController } from './message_options_popup';
+import { PinnedBanner } from './pinned_banner';
 import {
   ChatPageState,
   type ChatPageArgs,
@@ -34,7 +42,19 @@ const OLDER_SPINNER_SIZE = 22;
 
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
+  ChatActionsRepository &
   Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi'>;
+
+/** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
+type MenuHandlersOf = Partial<Record<'_showMuteMenu' | '_toggleBlockUser' | '_confirmLeaveCommunity', () => Promise<void>>>;
+
+function menuHandlersOf(state: ChatPageState & MenuHandlersOf): ChatMenuHandlers {
+  return {
+    mute: () => state._showMuteMenu?.(),
+    toggleBlock: () => state._toggleBlockUser?.(),
+    leave: () => state._confirmLeaveCommunity?.(),
+  };
+}
 
 export interface ChatPageProps {
   readonly repository: ChatScreenRepository;
@@ -71,6 +91,10 @@ export function ChatPage(props: ChatPageProps) {
   const overlays = useOverlays();
   const strings = useAppLocalizations();
   const palette = useChatPalette();
+  const clipboard = useClipboard();
+  const [optionsPopup] = useState(() => new MessageOptionsPopupController());
+  const latestStrings = useRef(strings);
+  latestStrings.current = strings;
   const args: ChatPageArgs = {
     chatId: props.chatId,
     title: props.title,
@@ -85,14 +109,29 @@ export function ChatPage(props: ChatPageProps) {
       openChatInfo: (chatId) => navigator.pushPage(<ChatInfoPage repository={repository} chatId={chatId} />),
       closeChat: () => navigator.removePage(page.key),
     };
-    return new ChatPageState(args, {
+    const created = new ChatPageState(args, {
       repository,
       realtime,
       database: messageCacheOf(repository),
       notifications,
       navigator: screenNavigator,
     });
+    const dialogStrings = () => ({ ...latestStrings.current, close: controlLabels(latestStrings.current.localeName).close });
+    created._messageActions = new ChatMessageActions(
+      created,
+      {
+        repository,
+        dialogs: chatActionsDialogs(overlays, dialogStrings, optionsPopup),
+        clipboard,
+        showMessage: (text) => void overlays.showSnackBar(text),
+        viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      },
+      () => latestStrings.current,
+    );
+    return created;
   }, args);
+  // Back and Escape leave search mode before they leave the chat.
+  useOverlayDismissal(state._searchMode, () => state._leaveSearch());
 
   const messenger = useMemo(() => ({ showMessage: (text: string) => void overlays.showSnackBar(text) }), [overlays]);
   // Before the state starts (its effect runs after this one), so that its
@@ -118,7 +157,27 @@ export function ChatPage(props: ChatPageProps) {
         labels={labels}
         onBack={() => navigator.pop()}
         onOpenDetails={() => void state._openChatDetails()}
+        search={
+          state._searchMode ? <ChatSearchField placeholder={strings.search} localeName={strings.localeName} onQuery={state._onSearchQuery} /> : undefined
+        }
+        trailing={
+          state._searchMode ? (
+            <IconButton aria-label={labels.close} onClick={() => state._leaveSearch()}>
+              <CloseRounded />
+            </IconButton>
+          ) : (
+            <ChatActionsButton
+              overlays={overlays}
+              strings={strings}
+              label={labels.chatActions}
+              entries={() => state._messageActions?.chatActionEntries() ?? []}
+              onChoose={(value) => void state._messageActions?.runChatAction(value, menuHandlersOf(state))}
+            />
+          )
+        }
       />
+      <PinnedBanner shown={shown} label={strings.pinned} />
+      <MessageOptionsPopup controller={optionsPopup} strings={strings} />
       <CodePatternBackground>
         <Box
           data-testid="chat-messages"

@@ -1200,9 +1200,9 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     void this._messageActions?.toggleReaction(message, emoji);
   };
 
-  /** The options popup for a press at (x, y) of a W × H window. */
-  _showMessageOptions = (message: MessageRecord, x: number, y: number, width: number, height: number): void => {
-    void this._messageActions?.showMessageOptions(message, x, y, width, height, this._onReply);
+  /** The options popup at a press, given in window coordinates. */
+  _showMessageOptions = (message: MessageRecord, position: { readonly x: number; readonly y: number }): void => {
+    void this._messageActions?.showMessageOptions(message, position.x, position.y, this._onReply);
   };
 
   _onSearchQuery = (query: string): void => {

@@ -102,7 +102,6 @@ export function MessageOptionsPopup({ controller, strings }: { controller: Messa
     <Modal
       open
       onClose={() => controller.close(null)}
-      disableEscapeKeyDown={false}
       slotProps={{ backdrop: { sx: { bgcolor: `rgba(0, 0, 0, ${BARRIER_OPACITY})` } } }}
     >
       <Paper
