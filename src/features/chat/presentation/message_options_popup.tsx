@@ -124,7 +124,7 @@ export function MessageOptionsPopup({ controller, strings }: { controller: Messa
           transition: animated ? `opacity ${OPEN_MS}ms cubic-bezier(0.33, 1, 0.68, 1), transform ${OPEN_MS}ms cubic-bezier(0.33, 1, 0.68, 1)` : 'none',
         }}
       >
-        <Box sx={{ height: REACTION_STRIP_HEIGHT, display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, overflowX: 'auto' }}>
+        <Box sx={{ height: REACTION_STRIP_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '3px', overflowX: 'auto' }}>
           {QUICK_REACTIONS.map((emoji) => {
             const mine = isOwnReaction(spec.message, emoji);
             return (
