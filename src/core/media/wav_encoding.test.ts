@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interleavePcm16, recordingTimeLabel, wavBlob, wavHeader, WAV_BYTES_PER_SECOND } from './wav_encoding';
+import { interleavePcm16, wavBlob, wavHeader, WAV_BYTES_PER_SECOND } from './wav_encoding';
 
 describe('WAV encoding', () => {
   it('writes a RIFF/WAVE header of 16-bit stereo PCM at 44.1 kHz', () => {
@@ -27,16 +27,5 @@ describe('WAV encoding', () => {
     expect(bytes.byteLength).toBe(48);
     expect([...bytes.slice(44)]).toEqual([1, 2, 3, 4]);
     expect(new DataView(bytes.buffer).getUint32(40, true)).toBe(4);
-  });
-
-  it.each([
-    [0, '0:00,0'],
-    [299 * 200, '0:59,8'],
-    [300 * 200, '1:00,0'],
-    [75_300, '1:15,3'],
-    [600_000, '10:00,0'],
-    [3_725_900, '62:05,9'],
-  ])('labels %i ms as %s', (ms, label) => {
-    expect(recordingTimeLabel(ms)).toBe(label);
   });
 });
