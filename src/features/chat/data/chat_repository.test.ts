@@ -192,3 +192,12 @@ describe('ChatRepository commands of the message and chat actions', () => {
     await expect(setUpCommands(() => 'pinned').repository.togglePin('c1', 'm1')).rejects.toMatchObject({ code: 'request_failed' });
   });
 });
+
+describe('ChatRepository media messages', () => {
+  it('posts an image or voice message as message.send and answers the stored message', async () => {
+    const { repository, sent } = setUpCommands(() => ({ id: 'm9', kind: 'voice' }));
+    const body = { client_message_id: 'k', kind: 'voice', text: '', metadata: { media_id: 'md1' } };
+    await expect(repository.sendMediaMessage('c1', body)).resolves.toEqual({ id: 'm9', kind: 'voice' });
+    expect(sent).toEqual([['message.send', { ...body, conversation_id: 'c1' }]]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
+import { MediaRepository, type MediaUploadRequest } from '../../../core/media/media_repository';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiStatusOf } from '../../../core/network/api_failure';
@@ -175,5 +176,15 @@ export class ChatRepository {
   /** Deletes the chat for everyone. */
   async deleteChat(chatId: string): Promise<void> {
     await this.api.http.delete(`/chats/${segment(chatId)}`);
+  }
+
+  /** Uploads a medium in the media service's three steps; answers the uploaded record, whose id names it. */
+  uploadMedia(request: MediaUploadRequest): Promise<JsonMap> {
+    return new MediaRepository(this.api).upload(request);
+  }
+
+  /** Posts an image or voice message; answers the stored message. */
+  async sendMediaMessage(chatId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages`, body));
   }
 }

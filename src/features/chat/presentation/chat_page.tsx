@@ -25,6 +25,12 @@ import { ChatMessageActions, type ChatActionsRepository, type ChatMenuHandlers }
 import { ChatSearchField } from './chat_search_field';
 import { MessageOptionsPopup, MessageOptionsPopupController } from './message_options_popup';
 import { PinnedBanner } from './pinned_banner';
+import { ChatMediaSender } from './chat_media_sending';
+import { askImageCaption } from './image_caption_dialog';
+import { VoiceRecordingBar } from './voice_recording_bar';
+import { DirectChatCreation } from './direct_chat_creation';
+import { BrowserImagePicker } from '../../../core/platform/image_picker';
+import { BrowserVoiceRecorder } from '../../../core/platform/browser_voice_recorder';
 import {
   ChatPageState,
   type ChatPageArgs,
@@ -43,7 +49,7 @@ const OLDER_SPINNER_SIZE = 22;
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
   ChatActionsRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi'>;
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat'>;
 
 /** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
 type MenuHandlersOf = Partial<Record<'_showMuteMenu' | '_toggleBlockUser' | '_confirmLeaveCommunity', () => Promise<void>>>;
@@ -128,6 +134,24 @@ export function ChatPage(props: ChatPageProps) {
       },
       () => latestStrings.current,
     );
+    created._mediaSender = new ChatMediaSender(
+      created,
+      {
+        upload: (request) => repository.uploadMedia(request),
+        sendMessage: (chatId, body) => repository.sendMediaMessage(chatId, body),
+        chatIdForSending: () => created._ensureDirectConversationForOutgoingMessage(),
+        sendRecording: (chatId, recording) => realtime.sendRecording(chatId, recording),
+        picker: new BrowserImagePicker(),
+        recorder: new BrowserVoiceRecorder(),
+        askCaption: (image, caption) => askImageCaption(overlays, latestStrings.current, image, caption),
+        showMessage: (text) => void overlays.showSnackBar(text),
+      },
+      () => latestStrings.current,
+    );
+    created._directChatCreation = new DirectChatCreation(created, {
+      createChat: (body) => repository.createChat(body),
+      setActiveConversation: (chatId) => notifications.setActiveConversation(chatId),
+    });
     return created;
   }, args);
   // Back and Escape leave search mode before they leave the chat.
@@ -238,6 +262,9 @@ export function ChatPage(props: ChatPageProps) {
           )}
         </Box>
       </CodePatternBackground>
+      {state._recording && state._mediaSender !== null && (
+        <VoiceRecordingBar sender={state._mediaSender} sending={state._sending} strings={strings} sendLabel={strings.send} />
+      )}
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { MESSAGE_PAGE_SIZE, failureStatusOf } from '../data/chat_repository';
 import { formatLastSeen, parseInstant } from '../models/last_seen';
+import type { ChatMediaSender } from './chat_media_sending';
+import type { DirectChatCreation } from './direct_chat_creation';
 import type { ChatMessageActions } from './chat_message_actions';
 
 export const PRESENCE_POLL_MS = 20_000;
@@ -224,6 +226,10 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   _followOutput = false;
   /** Reactions, the options popup and its rows, forwarding and the chat actions menu; given by the view. */
   _messageActions: ChatMessageActions | null = null;
+  /** Images and voice notes; given by the view. */
+  _mediaSender: ChatMediaSender | null = null;
+  /** Creates the direct chat before its first message; given by the view. */
+  _directChatCreation: DirectChatCreation | null = null;
 
   /** The highest read mark sent for this chat: the server's read position only moves forward. */
   private _lastReadSequenceSent: number | null = null;
@@ -298,6 +304,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     for (const cancel of this._recordingTimers.values()) cancel();
     this._recordingTimers.clear();
     if (this._recording && this._chatId) this.services.realtime.sendRecording(this._chatId, false);
+    this._mediaSender?.dispose();
     this._overlayScope.abort();
     this._scroller = null;
     this._focusComposer = null;
@@ -1203,6 +1210,25 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   /** The options popup at a press, given in window coordinates. */
   _showMessageOptions = (message: MessageRecord, position: { readonly x: number; readonly y: number }): void => {
     void this._messageActions?.showMessageOptions(message, position.x, position.y, this._onReply);
+  };
+
+  /** The chat's id for a new message, creating the direct chat first when it does not exist yet. */
+  _ensureDirectConversationForOutgoingMessage(): Promise<string> {
+    const chatId = this._chatId ?? '';
+    if (chatId !== '') return Promise.resolve(chatId);
+    return this._directChatCreation?.ensure() ?? Promise.reject(new Error('Missing direct-message peer'));
+  }
+
+  _pickImage = (): void => {
+    void this._mediaSender?.pickImage();
+  };
+
+  _toggleVoiceRecording = (): void => {
+    void this._mediaSender?.toggleVoiceRecording();
+  };
+
+  _cancelVoiceRecording = (): void => {
+    void this._mediaSender?.cancelVoiceRecording();
   };
 
   _onSearchQuery = (query: string): void => {
