@@ -197,6 +197,16 @@ export class TestControl {
     return this._backend.log.entries(since);
   }
 
+  /** The newest logged command of the name (such as the last "message.send", with the data it carried), or null. */
+  lastCommand(name: string): Extract<LogEntry, { kind: 'command' }> | null {
+    const entries = this._backend.log.entries(0);
+    for (let index = entries.length - 1; index >= 0; index -= 1) {
+      const entry = entries[index];
+      if (entry.kind === 'command' && entry.name === name) return entry;
+    }
+    return null;
+  }
+
   clearLog(): void {
     this._backend.log.clear();
   }

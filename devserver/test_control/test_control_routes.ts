@@ -203,6 +203,14 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
     return { status: 200, body: { entries: control.log(Number.isFinite(since) ? since : 0) } };
   });
 
+  router.add('GET', '/__test/log/last-command', async (request) => {
+    const name = request.query.get('name') ?? '';
+    if (name.length === 0) throw validationError('"name" is required');
+    const entry = control.lastCommand(name);
+    if (!entry) throw new ServiceError('not_found', `No ${name} command has been logged`);
+    return { status: 200, body: entry };
+  });
+
   router.add('DELETE', '/__test/log', async () => {
     control.clearLog();
     return { status: 204 };

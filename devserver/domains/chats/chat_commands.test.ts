@@ -116,6 +116,10 @@ describe('a person and a chat', () => {
     const preview = await fixture.call<JsonMap>(linus, 'chat.public.resolve', { username: '@NEWS_ROOM' });
     expect(preview).toMatchObject({ id: channel.id, member_count: 1 });
     expect(preview.role).toBeUndefined();
+    // The preview's row names the newest message, not the system event after it.
+    fixture.chats.appendMessage(channel, { kind: 'text', text: 'Issue 1', senderId: ada.id });
+    fixture.chats.appendMessage(channel, { kind: 'system_event', senderId: ada.id, metadata: { event_type: 'chat.renamed', title: 'News' } });
+    expect(await fixture.call<JsonMap>(linus, 'chat.public.resolve', { username: 'news_room' })).toMatchObject({ last_message_text: 'Issue 1', last_message_kind: 'text' });
     expect(await fixture.call<JsonMap>(linus, 'chat.join', { conversation_id: channel.id })).toMatchObject({ role: 'subscriber', member_count: 2 });
     expect(adaPeer.events('member.joined')).toEqual([{ name: 'member.joined', data: { conversation_id: channel.id, user_id: linus.id, role: 'subscriber' } }]);
     expect(channel.messages.at(-1)?.metadata).toMatchObject({ event_type: 'member.joined', actor_name: 'Linus Test' });
@@ -142,6 +146,36 @@ describe('a person and a chat', () => {
     const { chat: direct } = fixture.chats.ensurePair(ada.id, linus.id);
     expect(await fixture.command(linus, 'chat.delete', { conversation_id: direct.id })).toMatchObject({ ok: true });
     expect(await fixture.command(ada, 'message.list', { conversation_id: direct.id })).toMatchObject({ ok: false, error: { code: 'not_found' } });
+  });
+});
+
+describe('outsiders', () => {
+  it.each([
+    ['chat.info.get', {}],
+    ['chat.presence', {}],
+    ['chat.join', {}],
+    ['chat.leave', {}],
+    ['chat.mute', { duration_hours: 8 }],
+    ['chat.history.clear', {}],
+    ['chat.delete', {}],
+    ['chat.avatar.update', { media_id: null }],
+    ['message.list', { limit: 50 }],
+    ['message.send', { text: 'hi' }],
+    ['message.edit', { text: 'hi' }],
+    ['message.delete', {}],
+    ['message.reaction.toggle', { emoji: '👍' }],
+    ['message.pin.toggle', {}],
+    ['message.read', { last_read_sequence: 1 }],
+  ])('meet not_found on %s in a chat of others, as for an unknown chat', async (name, data) => {
+    const { fixture, ada, linus, stranger } = people();
+    for (const type of ['direct', 'group'] as const) {
+      const chat = type === 'direct' ? fixture.chats.ensurePair(ada.id, linus.id).chat : fixture.chats.create({ type, title: 'Private' });
+      if (type === 'group') fixture.chats.addMember(chat, ada.id, { role: 'owner' });
+      const message = fixture.chats.appendMessage(chat, { kind: 'text', text: 'inside', senderId: ada.id });
+      const outcome = await fixture.command(stranger, name, { conversation_id: chat.id, message_id: message.id, ...data });
+      expect(outcome).toMatchObject({ ok: false, error: { code: 'not_found' } });
+      expect(chat.messages).toHaveLength(1);
+    }
   });
 });
 

@@ -171,6 +171,7 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
   registry.register('chat.delete', (context, data) => {
     const chat = requireChat(backend, data);
     const userId = context.user.id;
+    requireMember(chat, userId);
     if (chat.type === 'saved') throw new ServiceError('forbidden', 'Saved messages cannot be deleted');
     requireCapability(backend.data.chats, chat, userId, 'can_delete_chat');
     const listening = connectedMembers(backend, chat);
@@ -182,6 +183,7 @@ export function registerChatCommands(registry: CommandRegistry, backend: DevBack
   registry.register('chat.avatar.update', (context, data) => {
     const chat = requireChat(backend, data);
     const userId = context.user.id;
+    requireMember(chat, userId);
     requireCommunity(chat);
     requireCapability(backend.data.chats, chat, userId, 'can_change_info');
     if (!Object.hasOwn(data, 'media_id')) throw validationError('"media_id" is required (null removes the photo)');

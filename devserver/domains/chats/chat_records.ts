@@ -80,7 +80,7 @@ export function chatRecord(sources: RecordSources, chat: DevChat, viewerId: stri
   const peerId = chats.peerOf(chat, viewerId);
   const peer = peerId === null ? null : sources.person(peerId);
   const title = chatTitleFor(sources, chat, viewerId);
-  const last = member ? previewMessage(sources, chat, viewerId) : (chat.messages.at(-1) ?? null);
+  const last = previewMessage(sources, chat, viewerId);
   const record: JsonMap = {
     id: chat.id,
     type: chat.type,

@@ -39,6 +39,8 @@ describe('the chat test control', () => {
       [10, 'system_event', ''],
       [11, 'system_event', ''],
     ]);
+    const times = page.map((row) => Date.parse(row.created_at as string));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
     const info = (await client.call('chat.info.get', { conversation_id: chatId })) as JsonMap;
     expect((info.members as JsonMap[]).map((member) => [member.role, (member.admin_permissions as JsonMap | undefined)?.add_admins])).toEqual([
       ['owner', true],
@@ -48,6 +50,12 @@ describe('the chat test control', () => {
     expect(await control('POST', `/chats/${chatId}/post`, { user_id: linus, text: 'live' })).toMatchObject({ status: 201, body: { sequence: 12, sender_id: linus } });
     expect(await client.event('message.created')).toMatchObject({ data: { sequence: 12, text: 'live' } });
     expect(await control('POST', `/chats/${chatId}/post`, { user_id: linus, text: '  ' })).toMatchObject({ status: 422 });
+
+    expect(await control('GET', '/log/last-command?name=message.send')).toMatchObject({ status: 404 });
+    const entities = [{ type: 'bold', offset: 0, length: 5 }];
+    await client.call('message.send', { conversation_id: chatId, text: 'first', entities });
+    await client.call('message.send', { conversation_id: chatId, text: 'hello', entities });
+    expect(await control('GET', '/log/last-command?name=message.send')).toMatchObject({ status: 200, body: { kind: 'command', name: 'message.send', ok: true, data: { text: 'hello', entities } } });
     client.close();
   });
 

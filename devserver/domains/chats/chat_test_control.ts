@@ -106,7 +106,8 @@ export class ChatTestControl {
   /**
    * Adds `count` messages at once, without events: `{ count, sender_ids?, kind?, text?, metadata?, start_sequence?,
    * interval_ms? }`. Senders take turns; texts are the given text (or "Message"; none for voice and system events) followed by the sequence; a start
-   * sequence above the last leaves a gap; times run up to now, `interval_ms` apart. System events need no sender.
+   * sequence above the last leaves a gap; times run up to now, `interval_ms` apart, closer when
+   * messages already there leave less room, so that they never run backwards. System events need no sender.
    */
   addMessages(chatId: string, body: JsonMap): JsonMap {
     const { chats } = this._backend.data;
@@ -121,6 +122,10 @@ export class ChatTestControl {
     const interval = body.interval_ms === undefined ? DEFAULT_MESSAGE_INTERVAL_MS : requiredInteger(body, 'interval_ms', 0, 86_400_000);
     let sequence = body.start_sequence === undefined ? chat.lastSequence + 1 : requiredInteger(body, 'start_sequence', chat.lastSequence + 1, Number.MAX_SAFE_INTEGER);
     const now = this._backend.clock();
+    // Times never run backwards: after messages already there, the new ones share the time up to now.
+    const newest = chat.messages.at(-1)?.createdAt ?? Number.NEGATIVE_INFINITY;
+    const first = Math.min(now, Math.max(now - (count - 1) * interval, newest));
+    const step = count > 1 ? (now - first) / (count - 1) : 0;
     const ids: string[] = [];
     for (let index = 0; index < count; index += 1) {
       const message = chats.appendMessage(chat, {
@@ -128,7 +133,7 @@ export class ChatTestControl {
         senderId: senders.length === 0 ? null : senders[index % senders.length],
         text: kind === 'voice' ? '' : prefix.length === 0 ? '' : `${prefix} ${sequence}`,
         metadata: { ...metadata },
-        createdAt: now - (count - 1 - index) * interval,
+        createdAt: Math.round(first + index * step),
         sequence,
       });
       ids.push(message.id);

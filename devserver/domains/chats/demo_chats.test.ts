@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { detectCodeLanguage } from '../../../src/core/messages/code_language';
 import type { JsonMap } from '../../../src/core/utils/json_read';
 import { ChatFixture } from './chat_test_fixture';
 import { seedDemoChats } from './demo_chats';
@@ -61,5 +62,11 @@ describe('the demo chats', () => {
     const page = await fixture.call<JsonMap[]>(ada, 'message.list', { conversation_id: direct?.id });
     expect(page).toHaveLength(50);
     expect(page.some((row) => (row.reactions as unknown[]).length > 0)).toBe(true);
+  });
+
+  it('label every code block with the language the client recognises in it, since a code message shows its guess', () => {
+    const { fixture } = seeded();
+    const code = fixture.chats.all().flatMap((chat) => chat.messages.filter((message) => message.kind === 'code'));
+    expect(code.filter((message) => detectCodeLanguage(message.text, null) !== message.metadata.language).map((message) => message.text)).toEqual([]);
   });
 });

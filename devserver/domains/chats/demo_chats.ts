@@ -88,6 +88,17 @@ const SMALL_TALK = [
   'Sure, 10:00 works.',
 ];
 
+const RELEASE_NOTES = [
+  'faster sync, fewer bugs.',
+  'code blocks remember their language.',
+  'voice notes start twice as fast.',
+  'the chat list scrolls smoothly with thousands of chats.',
+  'right-to-left text lines up properly.',
+  'reconnects after sleep without losing a message.',
+  'spoilers, quotes and links in every message.',
+  'a dark theme that is actually dark.',
+];
+
 const REACTIONS = ['👍', '❤️', '🔥', '😂', '🎉', '👀', '🤯'];
 
 /** Appends messages to one chat at rising times; the seed tells it what and when. */
@@ -197,7 +208,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   // Saved messages of each account.
   const adaSaved = new ChatWriter(chats, chats.ensureSavedChat(ada.id).chat, now - 5 * DAY);
   adaSaved.formatted(ada.id, rich(['Reading list', 'bold'], ': ', ['The Mythical Man-Month', 'italic'], ', ', ['SICP', 'text_link', 'https://mitpress.mit.edu/sicp']));
-  adaSaved.code(ada.id, 'bash', 'git log --oneline --graph --decorate --all | head -20');
+  adaSaved.code(ada.id, 'bash', 'git log --oneline | grep -i fix | head -20');
   adaSaved.post(ada.id, { kind: 'image', text: 'Layout idea for the settings screen', metadata: { media_id: images.screenshot } });
   for (const id of [linus.id, grace.id]) new ChatWriter(chats, chats.ensureSavedChat(id).chat, now - 3 * DAY).text(id, 'Notes to self: renew the TLS certificates before Friday.');
 
@@ -234,7 +245,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   readAll(adaLinus, ada.id, linus.id);
   pair.post(linus.id, { kind: 'voice', text: '', metadata: { media_id: voice(linus.id, 7, 120) } });
   pair.text(linus.id, 'Listen to that when you can, it explains the race.');
-  pair.code(linus.id, 'go', 'select {\ncase msg := <-inbox:\n\thandle(msg)\ncase <-time.After(5 * time.Second):\n\treturn ErrTimeout\n}');
+  pair.code(linus.id, 'go', 'func receive(inbox <-chan Msg) error {\n\tselect {\n\tcase msg := <-inbox:\n\t\tfmt.Println("got", msg)\n\t\treturn nil\n\tcase <-time.After(5 * time.Second):\n\t\treturn ErrTimeout\n\t}\n}');
   pair.text(linus.id, 'Also: lunch?');
 
   // Ada and Grace: a short thread, Grace's last ones unread for Ada.
@@ -259,7 +270,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   // A muted direct chat with unread messages, and one whose last message is from last year.
   const { chat: adaDennis } = chats.ensurePair(ada.id, dennis.id, 'direct', now - 40 * DAY);
   const quiet = new ChatWriter(chats, adaDennis, now - 2 * HOUR);
-  quiet.code(dennis.id, 'c', '#include <stdio.h>\n\nint main(void) {\n    printf("hello, world\\n");\n    return 0;\n}');
+  quiet.code(dennis.id, 'c', 'int main(void) {\n    printf("hello, world\\n");\n    return 0;\n}');
   quiet.text(dennis.id, 'The classic, for your slides.');
   const adaInDennisChat = adaDennis.members.get(ada.id);
   if (adaInDennisChat) chats.setMute(adaInDennisChat, MUTED_FOREVER);
@@ -323,8 +334,8 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
     const author = index % 5 === 0 ? barbara.id : margaret.id;
     const post =
       index % 10 === 7
-        ? posts.code(author, pick(['bash', 'json']), index % 2 ? `npm install quorvane@${version}` : `{\n  "version": "${version}",\n  "channel": "stable"\n}`)
-        : posts.formatted(author, rich(['Quorvane ' + version, 'bold'], ' is out.\n', ['What is new:', 'underline'], ' faster sync, fewer bugs. ', ['Changelog', 'text_link', `https://example.com/changelog/${version}`]));
+        ? posts.code(author, index % 2 ? 'bash' : 'json', index % 2 ? `export QUORVANE_VERSION=${version}\nnpm install quorvane@$QUORVANE_VERSION` : `{\n  "version": "${version}",\n  "channel": "stable"\n}`)
+        : posts.formatted(author, rich(['Quorvane ' + version, 'bold'], ' is out.\n', ['What is new:', 'underline'], ` ${pick(RELEASE_NOTES)} `, ['Changelog', 'text_link', `https://example.com/changelog/${version}`]));
     post.viewCount = 200 + Math.floor(random() * 4800);
     if (index % 6 === 0) react(chats, post, [ada.id, grace.id, dennis.id].slice(0, 1 + (index % 3)), pick(REACTIONS));
     lastPost = post;
@@ -352,7 +363,7 @@ export function seedDemoChats(backend: DevBackend, { ada, linus, grace }: DemoAc
   club.system(backend, 'chat.renamed', { actorId: ada.id, title: group.title });
   const question = club.text(grace.id, 'Which parser generator do you all use these days?');
   club.text(linus.id, 'Hand-written recursive descent. Every time.', { replyToMessageId: question.id });
-  club.code(dennis.id, 'c', 'static Node *parse_expr(Parser *p) {\n    Node *left = parse_term(p);\n    while (accept(p, \'+\')) left = binary(\'+\', left, parse_term(p));\n    return left;\n}');
+  club.code(dennis.id, 'c', 'static Node *binary(char op, Node *left, Node *right) {\n    Node *node = malloc(sizeof *node);\n    node->op = op;\n    node->left = left;\n    node->right = right;\n    return node;\n}');
   chats.removeMember(group, ken.id);
   club.system(backend, 'member.left', { actorId: ken.id, targetId: ken.id });
   chats.addMember(group, barbara.id, { joinedAt: club.after(DAY).now() });

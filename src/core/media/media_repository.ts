@@ -31,6 +31,31 @@ export interface MediaUploadRequest {
 }
 
 /**
+ * What a download look-up needs of the API client: a GET and the origin that
+ * relative addresses resolve against (an avatar's client serves).
+ */
+export interface MediaDownloadApi {
+  readonly baseUrl: string;
+  readonly http: Pick<ApiClient['http'], 'get'>;
+}
+
+/**
+ * The download answer of a stored medium, its "url" absolute and checked by
+ * the media address rule; a malformed answer or an unsafe address fails.
+ */
+export async function mediaDownloadInfo(api: MediaDownloadApi, mediaId: string): Promise<JsonMap> {
+  const response = await api.http.get<unknown>(`/media/${encodeURIComponent(mediaId)}/download-url`);
+  const answer = asMap(response.data);
+  const url = asText(answer?.url) ?? '';
+  if (!answer || url === '') throw new MediaFormatError(INVALID_MEDIA_DOWNLOAD_RESPONSE);
+  const absolute = resolveMediaAddress(url, AppConfig.apiUri(api.baseUrl));
+  if (!absolute) throw new MediaFormatError(INVALID_MEDIA_URL);
+  // An address with a scheme is checked as written; the parsed form may hold a host the server never named.
+  const checked = MediaRepository._validatedTransferUri(hasScheme(url) ? url : absolute.href);
+  return { ...answer, url: checked.href };
+}
+
+/**
  * Moves media between the client and the service's media storage: a three-step
  * upload (announce, send the bytes, confirm) and the download address of a
  * stored medium. Every transfer address the server hands out is checked
@@ -87,15 +112,7 @@ export class MediaRepository {
   }
 
   async downloadInfo(mediaId: string): Promise<JsonMap> {
-    const response = await this._api.http.get<unknown>(`/media/${encodeURIComponent(mediaId)}/download-url`);
-    const answer = asMap(response.data);
-    const url = asText(answer?.url) ?? '';
-    if (!answer || url === '') throw new MediaFormatError(INVALID_MEDIA_DOWNLOAD_RESPONSE);
-    const absolute = resolveMediaAddress(url, AppConfig.apiUri(this._api.baseUrl));
-    if (!absolute) throw new MediaFormatError(INVALID_MEDIA_URL);
-    // An address with a scheme is checked as written; the parsed form may hold a host the server never named.
-    const checked = MediaRepository._validatedTransferUri(hasScheme(url) ? url : absolute.href);
-    return { ...answer, url: checked.href };
+    return mediaDownloadInfo(this._api, mediaId);
   }
 
   async downloadUrl(mediaId: string): Promise<string> {

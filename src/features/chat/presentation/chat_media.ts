@@ -1,16 +1,18 @@
-import { MediaRepository } from '../../../core/media/media_repository';
-import type { ApiClient } from '../../../core/network/api_client';
+import { mediaDownloadInfo, type MediaDownloadApi } from '../../../core/media/media_repository';
+import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import type { ChatMedia } from './chat_media_scope';
 import { HtmlVoiceAudioBackend } from './html_voice_audio_backend';
 
-/** The chat screen's media over its API client: every address passes the media repository's safety rule. */
-export function chatMediaOf(api: ApiClient): ChatMedia {
-  const repository = new MediaRepository(api);
+/**
+ * The chat screen's media over its API client (the chat repository's
+ * `avatarApi` serves): every address passes the media repository's safety rule.
+ */
+export function chatMediaOf(api: MediaDownloadApi & AvatarMediaApi): ChatMedia {
   return {
     baseUrl: api.baseUrl,
     avatarApi: api,
-    downloadUrl: (mediaId) => repository.downloadUrl(mediaId),
-    downloadInfo: (mediaId) => repository.downloadInfo(mediaId),
+    downloadUrl: async (mediaId) => (await mediaDownloadInfo(api, mediaId)).url as string,
+    downloadInfo: (mediaId) => mediaDownloadInfo(api, mediaId),
     createVoiceBackend: () => new HtmlVoiceAudioBackend(),
   };
 }

@@ -10,6 +10,8 @@ export class HtmlVoiceAudioBackend implements VoiceAudioBackend {
   private readonly listeners = new Set<() => void>();
   private frame: number | null = null;
   private _playing = false;
+  /** Pauses asked for so far, to tell an interrupted start from a failed one. */
+  private pauses = 0;
 
   get playing(): boolean {
     return this._playing;
@@ -88,10 +90,19 @@ export class HtmlVoiceAudioBackend implements VoiceAudioBackend {
   }
 
   async play(): Promise<void> {
-    await this.element().play();
+    const pausesBefore = this.pauses;
+    try {
+      await this.element().play();
+    } catch (error) {
+      // A pause that came while playback was starting interrupts the start;
+      // the user stopped it, nothing failed.
+      if (this.pauses !== pausesBefore && error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
   }
 
   async pause(): Promise<void> {
+    this.pauses += 1;
     this.audio?.pause();
   }
 

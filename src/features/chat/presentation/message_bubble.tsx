@@ -1,5 +1,3 @@
-import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
-import DoneRounded from '@mui/icons-material/DoneRounded';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import ShortcutRounded from '@mui/icons-material/ShortcutRounded';
@@ -431,8 +429,16 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
         </Box>
       )}
       {time !== '' && <span>{time}</span>}
-      {ticks === 'read' && <DoneAllRounded data-ticks="read" sx={{ fontSize: 15, color: primary }} />}
-      {ticks === 'sent' && <DoneRounded data-ticks="sent" sx={{ fontSize: 15, color: footerColor }} />}
+      {ticks !== 'none' && (
+        // The ticks are text, so that they copy and read out like the rest of the footer.
+        <Box
+          component="span"
+          data-ticks={ticks}
+          sx={{ color: ticks === 'read' ? primary : footerColor, fontWeight: 700, letterSpacing: ticks === 'read' ? '-0.35em' : 0, pr: ticks === 'read' ? '0.35em' : 0 }}
+        >
+          {ticks === 'read' ? '✓✓' : '✓'}
+        </Box>
+      )}
     </Box>
   );
 

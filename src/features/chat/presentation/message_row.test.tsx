@@ -193,6 +193,16 @@ describe('MessageRow kinds', () => {
     expect(actions.register).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Partial<MessageRowProps>, string | null]>([
+    ['an own message, sent', { isOwn: true }, '✓'],
+    ['an own message, read', { isOwn: true, message: { ...TEXT_MESSAGE, is_read: true } }, '✓✓'],
+    ['someone else’s message', {}, null],
+    ['an own channel post', { isOwn: true, chatType: 'channel', message: { ...TEXT_MESSAGE, is_read: true } }, null],
+  ])('ticks %s', (_case, overrides, ticks) => {
+    const { view } = renderRow(overrides);
+    expect(view.container.querySelector('[data-ticks]')?.textContent ?? null).toBe(ticks);
+  });
+
   it('anchors a row by its id and lets go of it when it goes', () => {
     const { actions, view } = renderRow();
     const element = actions.register.mock.calls[0][1];
