@@ -77,7 +77,7 @@ test('a reply to a message that is not loaded jumps to it and highlights it', as
   await page.goto(`/chats/${chats.group.id}`);
   const reply = row(page, 'About that early one');
   await expect(reply).toBeInViewport();
-  await reply.getByRole('button').click();
+  await reply.locator('[data-reply-preview]').click();
   const target = page.locator(`[data-message-id="${chats.groupMessageId(3)}"]`);
   await expect(target).toBeInViewport();
   await expect(target.locator('[data-highlighted]')).toHaveCount(1);

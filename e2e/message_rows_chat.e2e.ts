@@ -24,7 +24,7 @@ function downloadAddressRequests(server: DevServer): string[] {
 // The rows of the shared row builder (bubbles, images, voice notes, system
 // pills) in the chat screen; these run once the screen's list builds its rows
 // with MessageRow inside a ChatMediaScope.
-test.describe.fixme('message rows of the chat screen', () => {
+test.describe('message rows of the chat screen', () => {
   test('a seeded group chat shows every kind of row and plays a voice note, asking for its address once', async ({ page, server }) => {
     await openCompilerClub(page);
     const list = page.getByTestId('chat-messages');

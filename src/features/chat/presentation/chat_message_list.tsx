@@ -3,7 +3,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type Com
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
 import { useAnimationsEnabled } from '../../../ui/widgets/animations';
-import { ChatMessageRow } from './chat_message_row';
+import { MessageRow, type MessageRowActions } from './message_row';
 import { messageIdOf, type ChatPageState, type ChatPageStrings, type MessageListScroller } from './chat_page_state';
 
 /** Rows are laid out this far beyond the visible part, so a fast scroll meets built rows. */
@@ -52,6 +52,8 @@ export interface ChatMessageListProps {
   readonly state: ChatPageState;
   readonly shown: readonly JsonMap[];
   readonly strings: ChatPageStrings;
+  /** A tap on a sender's avatar. */
+  readonly onOpenProfile?: (userId: string) => void;
 }
 
 /**
@@ -59,7 +61,7 @@ export interface ChatMessageListProps {
  * the viewport are built, older pages join above without moving what is on
  * screen, and the list opens at the newest message.
  */
-export function ChatMessageList({ state, shown, strings }: ChatMessageListProps) {
+export function ChatMessageList({ state, shown, strings, onOpenProfile }: ChatMessageListProps) {
   const animations = useAnimationsEnabled();
   const handle = useRef<VirtuosoHandle>(null);
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
@@ -108,33 +110,42 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
   }, [state, scroller, scrollerElement]);
 
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
-  const showSender = state._isGroupChat;
+  // One stable object for every row, so that rows re-render only when their message changes.
+  const rowActions = useMemo<MessageRowActions>(
+    () => ({
+      showOptions: state._showMessageOptions,
+      toggleReaction: state._toggleReaction,
+      reply: state._onReply,
+      jumpToMessage: (messageId) => void state._jumpToMessage(messageId),
+      openProfile: (userId) => onOpenProfile?.(userId),
+      register: state._registerMessageContext,
+      unregister: state._unregisterMessageContext,
+    }),
+    [state, onOpenProfile],
+  );
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
       const messageId = messageIdOf(message) ?? '';
       const replyId = readText(message, 'reply_to_message_id') ?? '';
       const replied = replyId === '' ? undefined : state._messagesById.get(replyId);
       return (
-        <ChatMessageRow
+        <MessageRow
           message={message}
           messageId={messageId}
           isOwn={state._isOwnMessage(message)}
-          senderName={showSender && !state._isOwnMessage(message) ? state._resolveSenderName(message, strings) : null}
+          senderName={state._resolveSenderName(message, strings)}
           highlighted={messageId !== '' && messageId === state._highlightedMessageId}
           replyPreview={replyId === '' ? null : (replied ?? replyPlaceholder)}
           replySenderName={replied === undefined ? null : state._resolveSenderName(replied, strings)}
-          localeName={strings.localeName}
-          onReplyTap={state._jumpToMessage}
-          onRegister={state._registerMessageContext}
-          onUnregister={state._unregisterMessageContext}
-          onShowOptions={state._showMessageOptions}
-          onToggleReaction={state._toggleReaction}
+          chatType={state._chatType}
+          canSend={state._canSendMessages}
+          actions={rowActions}
         />
       );
     },
     // The state object is the same for the screen's life; its version stands for its fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.version, strings, replyPlaceholder, showSender],
+    [state, state.version, strings, replyPlaceholder, rowActions],
   );
 
   const followOutput = useCallback(

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, type MouseEvent as ReactMouseEvent } from 'react';
-import { DOUBLE_TAP_REACTION } from './chat_page_state';
+import { memo, useCallback, useMemo } from 'react';
 import { MessageTextEntity } from '../../../core/messages/message_text_entity';
 import { MessageContentView } from '../../../ui/messages/message_content_view';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
@@ -32,14 +31,7 @@ export interface ChatMessageRowProps {
   readonly onReplyTap: (messageId: string) => void;
   readonly onRegister: (messageId: string, element: Element) => void;
   readonly onUnregister: (messageId: string, element: Element) => void;
-  /** A click (after the double-click window) or a long press / right click opens the options there. */
-  readonly onShowOptions?: (message: JsonMap, position: { x: number; y: number }) => void;
-  /** A double click gives or takes back the heart. */
-  readonly onToggleReaction?: (message: JsonMap, emoji: string) => void;
 }
-
-/** A click waits this long for a second one before it opens the options. */
-const DOUBLE_CLICK_MS = 250;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -74,32 +66,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
   );
 });
 
-function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, replySenderName, onReplyTap, onShowOptions, onToggleReaction }: ChatMessageRowProps) {
-  const pendingClick = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (pendingClick.current !== null) clearTimeout(pendingClick.current);
-  }, []);
-  const press = {
-    onClick: (event: ReactMouseEvent) => {
-      if (event.defaultPrevented || onShowOptions === undefined) return;
-      const position = { x: event.clientX, y: event.clientY };
-      if (pendingClick.current !== null) {
-        clearTimeout(pendingClick.current);
-        pendingClick.current = null;
-        onToggleReaction?.(message, DOUBLE_TAP_REACTION);
-        return;
-      }
-      pendingClick.current = setTimeout(() => {
-        pendingClick.current = null;
-        onShowOptions(message, position);
-      }, DOUBLE_CLICK_MS);
-    },
-    onContextMenu: (event: ReactMouseEvent) => {
-      if (onShowOptions === undefined) return;
-      event.preventDefault();
-      onShowOptions(message, { x: event.clientX, y: event.clientY });
-    },
-  };
+function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, replySenderName, onReplyTap }: ChatMessageRowProps) {
   const theme = useTheme();
   const palette = useChatPalette();
   const text = readText(message, 'text') ?? '';
@@ -112,7 +79,6 @@ function MessageBubble({ message, isOwn, senderName, highlighted, replyPreview, 
     <Box
       data-own={isOwn || undefined}
       data-highlighted={highlighted || undefined}
-      {...press}
       sx={{
         marginInlineStart: isOwn ? 'auto' : 0,
         maxWidth: BUBBLE_MAX_WIDTH,

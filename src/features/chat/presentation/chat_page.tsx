@@ -29,6 +29,8 @@ import { ChatMediaSender } from './chat_media_sending';
 import { askImageCaption } from './image_caption_dialog';
 import { VoiceRecordingBar } from './voice_recording_bar';
 import { DirectChatCreation } from './direct_chat_creation';
+import { chatMediaOf } from './chat_media';
+import { ChatMediaScope } from './chat_media_scope';
 import { BrowserImagePicker } from '../../../core/platform/image_picker';
 import { BrowserVoiceRecorder } from '../../../core/platform/browser_voice_recorder';
 import {
@@ -165,6 +167,8 @@ export function ChatPage(props: ChatPageProps) {
   }, [state, strings, messenger]);
 
   const labels = controlLabels(strings.localeName);
+  const media = useMemo(() => chatMediaOf(repository.avatarApi), [repository]);
+  const openProfile = useMemo(() => (userId: string) => void navigator.push(userProfilePath(userId)), [navigator]);
   const shown = state._shownMessages;
 
   return (
@@ -231,7 +235,9 @@ export function ChatPage(props: ChatPageProps) {
               </Button>
             </Box>
           ) : (
-            <ChatMessageList state={state} shown={shown} strings={strings} />
+            <ChatMediaScope media={media}>
+              <ChatMessageList state={state} shown={shown} strings={strings} onOpenProfile={openProfile} />
+            </ChatMediaScope>
           )}
           {!state._loading && state._loadingOlder && (
             <CircularProgress
