@@ -19,7 +19,7 @@ function commands(server: Parameters<typeof seedChats>[0], name: string): Record
 
 /** Opens the options of a message by a click on its bubble. */
 async function openOptions(page: Page, text: string) {
-  await row(page, text).locator('div').first().click();
+  await row(page, text).locator('[data-bubble]').click();
   const popup = page.getByTestId('message-options');
   await expect(popup).toBeVisible();
   return popup;
@@ -32,7 +32,8 @@ test('reacts by double click and from the quick strip, one reaction a user', asy
   const own = row(page, 'Shipping the parser today');
   await expect(own).toBeInViewport();
 
-  await own.locator('div').first().dblclick();
+  await own.locator('[data-bubble]').dblclick();
+  await expect(own.locator('[data-reaction="❤️"][aria-pressed="true"]')).toBeVisible();
   await expect.poll(() => commands(server, 'message.reaction.toggle').map((data) => data.emoji)).toEqual(['❤️']);
   // The heart is the user's own now: the strip shows it filled, and choosing 🔥 moves it.
   const popup = await openOptions(page, 'Shipping the parser today');
@@ -45,6 +46,12 @@ test('reacts by double click and from the quick strip, one reaction a user', asy
   await expect(again.getByRole('menuitemcheckbox', { name: '❤️' })).toHaveAttribute('aria-checked', 'false');
   await page.keyboard.press('Escape');
   await expect(again).toBeHidden();
+  await expect(own.locator('[data-reaction="🔥"][aria-pressed="true"]')).toBeVisible();
+  await expect(own.locator('[data-reaction="❤️"]')).toHaveCount(0);
+  // A tap on the chip takes the reaction back.
+  await own.locator('[data-reaction="🔥"]').click();
+  await expect(own.locator('[data-reaction="🔥"]')).toHaveCount(0);
+  await expect.poll(() => commands(server, 'message.reaction.toggle')).toHaveLength(3);
 });
 
 test('copies, pins with the banner, and deletes once the event arrives', async ({ page, server }) => {
