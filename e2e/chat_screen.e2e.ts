@@ -97,13 +97,13 @@ test('the cached messages stand in when the newest page fails', async ({ page, s
   const me = await signInWithLook(page, server, LOOKS.light);
   const { group } = await seedChats(server, me);
   await page.goto('/chats');
-  await page.getByRole('link', { name: 'Compiler nerds' }).click();
+  await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Compiler nerds' }).click();
   await expectPath(page, `/chats/${group.id}`);
   await expect(row(page, 'Shipping the parser today')).toBeInViewport();
   await page.getByRole('button', { name: 'Back' }).click();
   await expectPath(page, '/chats');
   server.control.nextAnswer('message.list', { fail: { code: 'internal', message: 'Server trouble' } });
-  await page.getByRole('link', { name: 'Compiler nerds' }).click();
+  await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Compiler nerds' }).click();
   await expect(row(page, 'Shipping the parser today')).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
   const lists = server.control.log().filter((entry) => entry.kind === 'command' && entry.name === 'message.list');

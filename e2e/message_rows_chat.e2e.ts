@@ -10,7 +10,7 @@ test.use({ ...PHONE, seed: 'demo' });
 async function openCompilerClub(page: Page, colorScheme: 'light' | 'dark' = 'light'): Promise<void> {
   await page.emulateMedia({ colorScheme });
   await signInWithUi(page, DEMO_ACCOUNTS.ada);
-  await page.getByRole('link', { name: /Compiler Club/ }).first().click();
+  await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Compiler Club' }).first().click();
   await expect(page).toHaveURL(/\/chats\/[^/]+$/);
 }
 

@@ -36,7 +36,7 @@ test('"@" and a demo username opens the direct chat, and Back lands on the chat 
   await expectPath(page, '/chats');
 });
 
-test('a public group is created with two members found by search and opens', async ({ page, server }) => {
+test('a public group is created with two members found by search, opens, and is listed on the chat list', async ({ page, server }) => {
   await signInWithUi(page, demoAccount(server, 'ada'));
   await openNewChat(page);
   await page.getByText('New Group', { exact: true }).click();
@@ -56,6 +56,7 @@ test('a public group is created with two members found by search and opens', asy
   ]);
   await page.goBack();
   await expectPath(page, '/chats');
+  await expect(page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: 'Compiler nights' })).toBeVisible();
 });
 
 test('a username already taken shows the server\u2019s words and keeps what was entered', async ({ page, server }) => {

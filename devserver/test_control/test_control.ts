@@ -3,6 +3,7 @@ import type { DevBackend } from '../dev_backend';
 import { ownUserRecord } from '../domains/accounts/account_store';
 import { ChatTestControl } from '../domains/chats/chat_test_control';
 import { CommunityTestControl } from '../domains/communities/community_test_control';
+import { FolderTestControl } from '../domains/folders/folder_test_control';
 import { isVersion } from '../domains/app_version/app_version_policy';
 import type { UploadStep } from '../domains/media/media_store';
 import { notificationRecord } from '../domains/notifications/notification_store';
@@ -60,6 +61,8 @@ export class TestControl {
   readonly account: AccountTestControl;
   /** Groups and channels filled with made-up members. */
   readonly communities: CommunityTestControl;
+  /** Chat folders given to a user at once. */
+  readonly folders: FolderTestControl;
 
   constructor(
     private readonly _backend: DevBackend,
@@ -68,6 +71,7 @@ export class TestControl {
     this.chats = new ChatTestControl(_backend);
     this.account = new AccountTestControl(_backend);
     this.communities = new CommunityTestControl(_backend);
+    this.folders = new FolderTestControl(_backend);
   }
 
   /** Drops every connection and all data, then seeds again. */

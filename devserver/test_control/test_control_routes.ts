@@ -5,6 +5,7 @@ import type { HttpRouter } from '../http/http_router';
 import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
 import { addCommunityTestControlRoutes } from '../domains/communities/community_test_control';
+import { addFolderTestControlRoutes } from '../domains/folders/folder_test_control';
 import { addAccountTestControlRoutes } from './account_test_control_routes';
 import { MAX_HOLD_MS, type NextAnswerSpec } from './next_answers';
 import type { SeedName, TestControl } from './test_control';
@@ -233,4 +234,5 @@ export function addTestControlRoutes(router: HttpRouter, control: TestControl): 
   addChatTestControlRoutes(router, control.chats);
   addAccountTestControlRoutes(router, control.account);
   addCommunityTestControlRoutes(router, control.communities);
+  addFolderTestControlRoutes(router, control.folders);
 }

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppServices } from './app_services';
+import { MediaRepository } from '../core/media/media_repository';
 import { LoginPage } from '../features/auth/presentation/login_page';
 import { ChatRepository } from '../features/chat/data/chat_repository';
 import { SettingsRepository } from '../features/settings/data/settings_repository';
@@ -59,6 +60,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
   const { api, auth, database, realtime, notifications } = services;
   const chats = new ChatRepository(api, database);
   const settings = new SettingsRepository(api, database);
+  const media = new MediaRepository(api);
   return [
     { path: RoutePaths.login, build: () => <LoginPage auth={auth} onAuthenticated={state.onAuthenticated} /> },
     { path: RoutePaths.register, build: () => <RegisterPage auth={auth} /> },
@@ -117,7 +119,7 @@ export function appRoutes(services: AppServices, state: QuorvaneAppState): Route
         />
       ),
     },
-    { path: RoutePaths.account, build: () => <AccountPage repository={settings} /> },
+    { path: RoutePaths.account, build: () => <AccountPage repository={settings} uploads={media} /> },
     { path: RoutePaths.username, build: () => <UsernamePage repository={settings} /> },
     { path: RoutePaths.userProfile, build: ({ params }) => <UserProfilePage repository={chats} userId={params.id} /> },
     { path: RoutePaths.privacy, build: () => <PrivacyPage repository={settings} auth={auth} /> },

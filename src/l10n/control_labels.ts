@@ -25,6 +25,13 @@ export interface ControlLabels {
   readonly close: string;
   /** The chat header's button that opens the chat actions. */
   readonly chatActions: string;
+  /** The button that opens a screen's menu of further actions. */
+  readonly moreOptions: string;
+  /** The realtime connection's dot, while it is up and while it is not. */
+  readonly connectionOnline: string;
+  readonly connectionOffline: string;
+  /** The row of quick-filter chips over a list. */
+  readonly chatFilters: string;
 }
 
 // One key a line, so that screens adding their names merge without conflicts.
@@ -42,6 +49,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'إيقاف مؤقت',
     close: 'إغلاق',
     chatActions: 'الإجراءات',
+    moreOptions: 'مزيد من الخيارات',
+    connectionOnline: 'متصل',
+    connectionOffline: 'غير متصل',
+    chatFilters: 'تصفية الدردشات',
   },
   en: {
     showPassword: 'Show password',
@@ -56,6 +67,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'Pause',
     close: 'Close',
     chatActions: 'Chat actions',
+    moreOptions: 'More options',
+    connectionOnline: 'Connected',
+    connectionOffline: 'Not connected',
+    chatFilters: 'Chat filters',
   },
   es: {
     showPassword: 'Mostrar contraseña',
@@ -70,6 +85,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'Pausar',
     close: 'Cerrar',
     chatActions: 'Acciones del chat',
+    moreOptions: 'Más opciones',
+    connectionOnline: 'Conectado',
+    connectionOffline: 'Sin conexión',
+    chatFilters: 'Filtros de chats',
   },
   fa: {
     showPassword: 'نمایش رمز عبور',
@@ -84,6 +103,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'توقف',
     close: 'بستن',
     chatActions: 'کارهای گفتگو',
+    moreOptions: 'گزینه‌های بیشتر',
+    connectionOnline: 'متصل',
+    connectionOffline: 'متصل نیست',
+    chatFilters: 'فیلترهای گفتگو',
   },
   ru: {
     showPassword: 'Показать пароль',
@@ -98,6 +121,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'Пауза',
     close: 'Закрыть',
     chatActions: 'Действия с чатом',
+    moreOptions: 'Ещё',
+    connectionOnline: 'Подключено',
+    connectionOffline: 'Нет подключения',
+    chatFilters: 'Фильтры чатов',
   },
   zh: {
     showPassword: '显示密码',
@@ -112,6 +139,10 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: '暂停',
     close: '关闭',
     chatActions: '聊天操作',
+    moreOptions: '更多选项',
+    connectionOnline: '已连接',
+    connectionOffline: '未连接',
+    chatFilters: '聊天筛选',
   },
 };
 

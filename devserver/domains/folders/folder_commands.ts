@@ -27,7 +27,7 @@ function texts(data: JsonMap, key: string, maxItems: number, maxLength: number):
  * those this server does not know: a folder may name a chat the user has not
  * loaded, or a type a newer client understands.
  */
-function folderFields(data: JsonMap): FolderFields {
+export function folderFields(data: JsonMap): FolderFields {
   return {
     name: requiredText(data, 'name', { trim: true, maxLength: MAX_FOLDER_NAME_LENGTH }),
     includeTypes: texts(data, 'include_types', MAX_TYPES, MAX_TYPE_LENGTH),

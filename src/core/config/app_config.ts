@@ -1,6 +1,9 @@
 /** The service's API origin when the build names none: the development server. */
 export const DEFAULT_API_BASE_URL = 'http://localhost:8787';
 
+/** The host of the service's public profile links; a public address is this host, "/" and the username. */
+export const PUBLIC_LINK_HOST = 'qvn.dev';
+
 const LOCAL_DEVELOPMENT_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2']);
 
 function buildTimeApiBaseUrl(): string {

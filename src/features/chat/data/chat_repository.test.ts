@@ -55,6 +55,24 @@ describe('ChatRepository', () => {
     await expect(repository.readCachedFolders()).resolves.toEqual([{ id: 'f1' }]);
     await expect(database.readChats()).resolves.toEqual([{ id: 'c1' }]);
   });
+
+  it.each([
+    ['an answer with an id', { id: 's1', type: 'saved' }, { id: 's1', type: 'saved' }],
+    ['no body', undefined, null],
+  ])('asks for the saved-messages chat with an empty body: %s', async (_name, answer, expected) => {
+    const posts: [string, unknown][] = [];
+    const api = {
+      http: {
+        post: async (path: string, body: unknown) => {
+          posts.push([path, body]);
+          return { status: answer === undefined ? 204 : 200, data: answer };
+        },
+      },
+    } as unknown as ApiClient;
+    const database = new LocalDatabase(new MemoryKeyValueStore(), { jsonWorker: new InlineJsonWorker() });
+    await expect(new ChatRepository(api, database).openSavedChat()).resolves.toEqual(expected);
+    expect(posts).toEqual([['/chats/saved', {}]]);
+  });
 });
 
 function database(): LocalDatabase {
@@ -66,16 +84,19 @@ describe('ChatRepository of the new-chat screens', () => {
     const { api, commands } = fakeApiClient();
     commands.answer = (name) => {
       if (name === 'user.resolve') return { id: 'u1', username: 'ana' };
+      if (name === 'chat.public.resolve') return { id: 'c1', type: 'channel' };
       if (name === 'search.global') return { global_users: [{ id: 'u2' }, { id: '' }, 'noise', { name: 'no id' }], global_chats: [{ id: 'c1' }] };
       return { id: 'c9', title: 'Team' };
     };
     const repository = new ChatRepository(api, database());
     await expect(repository.resolveUser('a/b c')).resolves.toEqual({ id: 'u1', username: 'ana' });
+    await expect(repository.resolvePublicChat('news?x')).resolves.toEqual({ id: 'c1', type: 'channel' });
     await expect(repository.searchPeople('@An', 20)).resolves.toEqual([{ id: 'u2' }]);
     const body = { type: 'group', visibility: 'private', title: 'Team', description: '', username: null, member_ids: ['u2'] };
     await expect(repository.createChat(body)).resolves.toEqual({ id: 'c9', title: 'Team' });
     expect(commands.commands.map(({ name, data }) => [name, data])).toEqual([
       ['user.resolve', expect.objectContaining({ username: 'a/b c' })],
+      ['chat.public.resolve', expect.objectContaining({ username: 'news?x' })],
       ['search.global', expect.objectContaining({ q: '@An', limit: 20 })],
       ['chat.create', expect.objectContaining(body)],
     ]);

@@ -66,9 +66,19 @@ export class ChatRepository {
     return this.database.writeFolders(folders);
   }
 
+  /** The user's saved-messages chat, made by the server on the first call (POST "/chats/saved"); null without a body. */
+  async openSavedChat(): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post('/chats/saved', {}));
+  }
+
   /** The person with this username (GET "/users/resolve/{handle}"); none when the answer has no body. */
   async resolveUser(handle: string): Promise<JsonMap | null> {
     return mapAnswer(await this.api.http.get(`/users/resolve/${encodeURIComponent(handle)}`));
+  }
+
+  /** The public group or channel with this username (GET "/chats/resolve/{handle}"); none when the answer has no body. */
+  async resolvePublicChat(handle: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/chats/resolve/${encodeURIComponent(handle)}`));
   }
 
   /** People whose name or username matches (GET "/search/global"), each with an id; the chats found are not used. */

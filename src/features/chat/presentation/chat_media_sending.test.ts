@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedImage } from '../../../core/platform/image_picker';
 import { MicrophonePermissionError, type VoiceRecorder } from '../../../core/platform/voice_recorder';
 import { deferred } from '../../../core/testing/deferred';
 import type { JsonMap } from '../../../core/utils/json_read';
@@ -44,7 +45,7 @@ function setUp() {
     sendMessage: vi.fn<MediaSendingServices['sendMessage']>(async (_chatId, body) => ({ id: 'm1', ...body })),
     chatIdForSending: vi.fn(async () => 'c1'),
     sendRecording: vi.fn(),
-    picker: { pickImage: vi.fn(async (): Promise<File | null> => new File([new Uint8Array([137, 80])], 'PHOTO.PNG')) },
+    picker: { pickImage: vi.fn(async (): Promise<PickedImage | null> => new File([new Uint8Array([137, 80])], 'PHOTO.PNG')) },
     recorder,
     askCaption: vi.fn<MediaSendingServices['askCaption']>(async () => 'A caption'),
     showMessage: (text: string) => shown.push(text),
@@ -59,7 +60,7 @@ describe('images', () => {
   it('uploads the picked image by its type and sends it with the caption', async () => {
     const { host, services, sender } = setUp();
     await sender.pickImage();
-    expect(services.upload).toHaveBeenCalledWith({ contentType: 'image/png', file: expect.any(File), purpose: 'image' });
+    expect(services.upload).toHaveBeenCalledWith({ contentType: 'image/png', file: expect.any(Blob), purpose: 'image' });
     expect(services.sendMessage).toHaveBeenCalledWith('c1', { client_message_id: 'uuid', kind: 'image', text: 'A caption', metadata: { media_id: 'media-1' } });
     expect(host.messages).toHaveLength(1);
     expect(host.scrolled).toBe(1);

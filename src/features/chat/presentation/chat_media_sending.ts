@@ -30,7 +30,7 @@ export interface MediaSendingServices {
   readonly picker: ImagePicker;
   readonly recorder: VoiceRecorder;
   /** The caption dialog over the image: the caption to send, or null when cancelled. */
-  askCaption(image: File, caption: string): Promise<string | null>;
+  askCaption(image: Blob, caption: string): Promise<string | null>;
   showMessage(text: string): void;
   newClientMessageId?(): string;
   now?(): number;
@@ -101,8 +101,19 @@ export class ChatMediaSender {
       this.show(this.strings()?.onlyAuthorizedCanSend);
       return;
     }
-    const image = await this.services.picker.pickImage();
-    if (image === null || !host.mounted) return;
+    const picked = await this.services.picker.pickImage();
+    if (picked === null || !host.mounted) return;
+    // Read once: the preview and the upload share the bytes.
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await picked.arrayBuffer();
+    } catch {
+      this.show(this.strings()?.requestFailed);
+      return;
+    }
+    if (!host.mounted) return;
+    const contentType = imageContentType(picked.name);
+    const image = new Blob([bytes], { type: contentType });
     let caption = '';
     let mediaId: string | null = null;
     for (;;) {
@@ -112,7 +123,7 @@ export class ChatMediaSender {
       this.setSending(true);
       try {
         if (image.size === 0) throw new RangeError('The image is empty');
-        mediaId ??= mediaIdOf(await this.services.upload({ contentType: imageContentType(image.name), file: image, purpose: 'image' }));
+        mediaId ??= mediaIdOf(await this.services.upload({ contentType, file: image, purpose: 'image' }));
         const chatId = await this.services.chatIdForSending();
         const answer = requireMap(
           await this.services.sendMessage(chatId, {

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { readText, type JsonMap } from '../../../core/utils/json_read';
+import { useNavigator } from '../../../navigation/navigator_view';
+import { userProfilePath } from '../../../navigation/route_paths';
 import { useAnimationsEnabled } from '../../../ui/widgets/animations';
 import { MessageRow, type MessageRowActions } from './message_row';
 import { messageIdOf, type ChatPageState, type ChatPageStrings, type MessageListScroller } from './chat_page_state';
@@ -52,8 +54,6 @@ export interface ChatMessageListProps {
   readonly state: ChatPageState;
   readonly shown: readonly JsonMap[];
   readonly strings: ChatPageStrings;
-  /** A tap on a sender's avatar. */
-  readonly onOpenProfile?: (userId: string) => void;
 }
 
 /**
@@ -61,7 +61,7 @@ export interface ChatMessageListProps {
  * the viewport are built, older pages join above without moving what is on
  * screen, and the list opens at the newest message.
  */
-export function ChatMessageList({ state, shown, strings, onOpenProfile }: ChatMessageListProps) {
+export function ChatMessageList({ state, shown, strings }: ChatMessageListProps) {
   const animations = useAnimationsEnabled();
   const handle = useRef<VirtuosoHandle>(null);
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
@@ -109,20 +109,21 @@ export function ChatMessageList({ state, shown, strings, onOpenProfile }: ChatMe
     };
   }, [state, scroller, scrollerElement]);
 
+  const navigator = useNavigator();
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
-  // One stable object for every row, so that rows re-render only when their message changes.
   const rowActions = useMemo<MessageRowActions>(
     () => ({
       showOptions: state._showMessageOptions,
       toggleReaction: state._toggleReaction,
       reply: state._onReply,
-      jumpToMessage: (messageId) => void state._jumpToMessage(messageId),
-      openProfile: (userId) => onOpenProfile?.(userId),
+      jumpToMessage: (id) => void state._jumpToMessage(id),
+      openProfile: (userId) => void navigator.push(userProfilePath(userId)),
       register: state._registerMessageContext,
       unregister: state._unregisterMessageContext,
     }),
-    [state, onOpenProfile],
+    [state, navigator],
   );
+  const showSender = state._isGroupChat;
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
       const messageId = messageIdOf(message) ?? '';
@@ -145,7 +146,7 @@ export function ChatMessageList({ state, shown, strings, onOpenProfile }: ChatMe
     },
     // The state object is the same for the screen's life; its version stands for its fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.version, strings, replyPlaceholder, rowActions],
+    [state, state.version, strings, replyPlaceholder, showSender, rowActions],
   );
 
   const followOutput = useCallback(

@@ -7,12 +7,14 @@ import Fab from '@mui/material/Fab';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import IconButton from '@mui/material/IconButton';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BrowserUrlLauncher } from '../../../core/platform/browser_url_launcher';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
 import { useNavigator, useOverlayDismissal, usePageRoute } from '../../../navigation/navigator_view';
 import { useClipboard } from '../../../ui/platform/clipboard_scope';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
+import { MessageLinkHandlerScope } from '../../../ui/messages/message_link_handler';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
 import { useOverlays } from '../../../ui/widgets/overlays';
@@ -29,10 +31,11 @@ import { ChatMediaSender } from './chat_media_sending';
 import { askImageCaption } from './image_caption_dialog';
 import { VoiceRecordingBar } from './voice_recording_bar';
 import { DirectChatCreation } from './direct_chat_creation';
+import { BrowserImagePicker } from '../../../core/platform/browser_image_picker';
+import { BrowserVoiceRecorder } from '../../../core/platform/browser_voice_recorder';
 import { chatMediaOf } from './chat_media';
 import { ChatMediaScope } from './chat_media_scope';
-import { BrowserImagePicker } from '../../../core/platform/image_picker';
-import { BrowserVoiceRecorder } from '../../../core/platform/browser_voice_recorder';
+import { ChatMessageLinkHandler } from './chat_message_link_handler';
 import {
   ChatPageState,
   type ChatPageArgs,
@@ -51,7 +54,7 @@ const OLDER_SPINNER_SIZE = 22;
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
   ChatActionsRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat'>;
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat' | 'resolveUser' | 'resolvePublicChat'>;
 
 /** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
 type MenuHandlersOf = Partial<Record<'_showMuteMenu' | '_toggleBlockUser' | '_confirmLeaveCommunity', () => Promise<void>>>;
@@ -168,7 +171,10 @@ export function ChatPage(props: ChatPageProps) {
 
   const labels = controlLabels(strings.localeName);
   const media = useMemo(() => chatMediaOf(repository.avatarApi), [repository]);
-  const openProfile = useMemo(() => (userId: string) => void navigator.push(userProfilePath(userId)), [navigator]);
+  const linkHandler = useMemo(
+    () => new ChatMessageLinkHandler(repository, navigator, new BrowserUrlLauncher(), () => state.mounted),
+    [repository, navigator, state],
+  );
   const shown = state._shownMessages;
 
   return (
@@ -235,9 +241,11 @@ export function ChatPage(props: ChatPageProps) {
               </Button>
             </Box>
           ) : (
-            <ChatMediaScope media={media}>
-              <ChatMessageList state={state} shown={shown} strings={strings} onOpenProfile={openProfile} />
-            </ChatMediaScope>
+            <MessageLinkHandlerScope handler={linkHandler}>
+              <ChatMediaScope media={media}>
+                <ChatMessageList state={state} shown={shown} strings={strings} />
+              </ChatMediaScope>
+            </MessageLinkHandlerScope>
           )}
           {!state._loading && state._loadingOlder && (
             <CircularProgress

@@ -1,4 +1,4 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { PageAppBar } from '../../../ui/widgets/page_app_bar';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
@@ -137,17 +137,7 @@ export interface NewChatScaffoldProps {
 export function NewChatScaffold({ title, titleId, back, action, children }: NewChatScaffoldProps) {
   return (
     <Box component="section" aria-labelledby={titleId} sx={{ minHeight: '100%', bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56 }}>
-        {back && (
-          <IconButton aria-label={back.label} onClick={back.onBack}>
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-        )}
-        <Typography id={titleId} variant="h6" component="h1" noWrap sx={{ px: 1, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {action}
-      </Box>
+      <PageAppBar title={title} titleId={titleId} onBack={back?.onBack} actions={action} />
       <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}>{children}</Box>
     </Box>
   );

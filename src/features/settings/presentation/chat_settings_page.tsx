@@ -1,3 +1,5 @@
+import { PageAppBar } from '../../../ui/widgets/page_app_bar';
+import { useNavigator } from '../../../navigation/navigator_view';
 import AnimationRounded from '@mui/icons-material/AnimationRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import CodeRounded from '@mui/icons-material/CodeRounded';
@@ -36,7 +38,6 @@ import {
   type ChatSettingsPageRepository,
   type ChatSettingsValues,
 } from './chat_settings_page_state';
-import { SettingsPageBar } from './settings_page_bar';
 
 export type { ChatSettingsPageRepository } from './chat_settings_page_state';
 
@@ -75,6 +76,7 @@ export function ChatSettingsPage({ repository }: ChatSettingsPageProps) {
   const controller = useChatSettings();
   const overlays = useOverlays();
   const strings = useAppLocalizations();
+  const navigator = useNavigator();
   const props = {
     repository,
     controller,
@@ -85,7 +87,7 @@ export function ChatSettingsPage({ repository }: ChatSettingsPageProps) {
 
   return (
     <Box component="section" aria-labelledby="chat-settings-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <SettingsPageBar titleId="chat-settings-title" title={strings.chatSettings} />
+      <PageAppBar onBack={navigator.canPop ? () => navigator.pop() : undefined} titleId="chat-settings-title" title={strings.chatSettings} />
       {state._loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={strings.chatSettings} />

@@ -1,3 +1,4 @@
+import { PageAppBar } from '../../../ui/widgets/page_app_bar';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -30,7 +31,6 @@ import {
   FOLDER_NAME_MAX_LENGTH,
   FolderEditorPageState,
 } from './folder_editor_page_state';
-import { SettingsPageBar } from './settings_page_bar';
 
 const PAGE_MAX_WIDTH = 720;
 
@@ -60,7 +60,7 @@ export function FolderEditorPage({ chats, folder }: FolderEditorPageProps) {
 
   return (
     <Box component="section" aria-labelledby="folder-editor-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <SettingsPageBar
+      <PageAppBar onBack={navigator.canPop ? () => navigator.pop() : undefined}
         titleId="folder-editor-title"
         title={state._title ?? strings.chatFolders}
         actions={

@@ -1,3 +1,4 @@
+import { PageAppBar } from '../../../ui/widgets/page_app_bar';
 import {
   closestCenter,
   DndContext,
@@ -31,7 +32,6 @@ import { FadeSlideIn } from '../../../ui/widgets/fade_slide_in';
 import { useOverlays, useReservedBottomInset } from '../../../ui/widgets/overlays';
 import { PressableScale } from '../../../ui/widgets/pressable_scale';
 import { FolderEditorPage } from './folder_editor_page';
-import { SettingsPageBar } from './settings_page_bar';
 import {
   _folderSummary,
   folderCounts,
@@ -77,7 +77,7 @@ export function FoldersPage({ repository }: FoldersPageProps) {
 
   return (
     <Box component="section" aria-labelledby="folders-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <SettingsPageBar titleId="folders-title" title={strings.chatFolders} />
+      <PageAppBar onBack={navigator.canPop ? () => navigator.pop() : undefined} titleId="folders-title" title={strings.chatFolders} />
       {state._loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={strings.chatFolders} />
