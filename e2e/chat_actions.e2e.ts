@@ -120,7 +120,7 @@ test('search filters the list and the banner; Escape leaves search first', async
   await expectPath(page, `/chats/${group.id}`);
 });
 
-test('clears the history and deletes a direct chat from the actions menu, in search mode too', async ({ page, server }) => {
+test('clears the history and deletes a direct chat from the actions menu', async ({ page, server }) => {
   const me = await signInWithLook(page, server, LOOKS.light);
   const { direct } = await seedChats(server, me);
   await page.goto(`/chats/${direct.id}`);
@@ -145,6 +145,18 @@ test('clears the history and deletes a direct chat from the actions menu, in sea
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Delete Chat' }).click();
   await expect(page.getByText('Chat deleted')).toBeVisible();
   await expect(page).not.toHaveURL(new RegExp(`/chats/${direct.id}$`));
+});
+
+test('a chat deleted while search mode is on leaves its page', async ({ page, server }) => {
+  const me = await signInWithLook(page, server, LOOKS.light);
+  const { group } = await seedChats(server, me, 20);
+  await page.goto(`/chats/${group.id}`);
+  await page.getByRole('button', { name: 'Chat actions' }).click();
+  await page.getByRole('menuitem', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('parser');
+  server.control.pushEvent(me.id, 'chat.deleted', { conversation_id: group.id });
+  await expectPath(page, '/chats');
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
 });
 
 for (const look of ALL_LOOKS) {
