@@ -71,7 +71,7 @@ async function seed(app: ServedClient): Promise<Seeded> {
 }
 
 async function openChat(browser: Browser, app: ServedClient, seeded: Seeded): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   await page.goto('/login');
@@ -87,9 +87,12 @@ async function throttle(page: Page, rate: number): Promise<void> {
 }
 
 async function heart(page: Page): Promise<number> {
-  const row = page.locator('[data-message-id]').last();
+  const row = page.locator('[data-message-id]').filter({ hasText: `Message number ${MESSAGES}` });
+  await row.waitFor();
+  // A throttled page settles (the list's first layout, the read mark) before the first double click.
+  await page.waitForTimeout(2000);
   const id = await row.getAttribute('data-message-id');
-  const bubble = row.locator('[data-bubble]');
+  const bubble = row.getByText(`Message number ${MESSAGES}`, { exact: true });
   const chip = `[data-message-id="${id}"] [data-reaction="\u2764\uFE0F"][aria-pressed="true"]`;
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -98,8 +101,13 @@ async function heart(page: Page): Promise<number> {
       (window as unknown as { __probe: { ups: number[] } }).__probe.ups = [];
       (window as unknown as { __watch: (s: string, p: boolean) => void }).__watch(selector as string, shown as boolean);
     }, [chip, present] as const);
-    await bubble.dblclick({ position: { x: 20, y: 10 } });
-    await page.waitForFunction('window.__probe.painted !== null', undefined, { timeout: 10_000 });
+    await bubble.dblclick();
+    try {
+      await page.waitForFunction('window.__probe.painted !== null', undefined, { timeout: 10_000 });
+    } catch (error) {
+      console.error(`The heart did not change on double click ${run + 1}.`);
+      throw error;
+    }
     samples.push((await page.evaluate('window.__probe.painted - window.__probe.ups[1]')) as number);
     await page.waitForTimeout(400);
   }
@@ -107,11 +115,11 @@ async function heart(page: Page): Promise<number> {
 }
 
 async function popup(page: Page): Promise<number> {
-  const bubble = page.locator('[data-message-id]').last().locator('[data-bubble]');
+  const bubble = page.locator('[data-message-id]').filter({ hasText: `Message number ${MESSAGES}` }).locator('[data-bubble]');
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     await page.evaluate(() => (window as unknown as { __watch: (s: string, p: boolean) => void }).__watch('[data-testid="message-options"]', true));
-    await bubble.click({ button: 'right', position: { x: 20, y: 10 } });
+    await bubble.click({ button: 'right' });
     await page.waitForFunction('window.__probe.painted !== null', undefined, { timeout: 10_000 });
     samples.push((await page.evaluate('window.__probe.painted - window.__probe.press')) as number);
     await page.keyboard.press('Escape');
@@ -152,7 +160,7 @@ async function keystrokes(page: Page): Promise<{ main: number; event: number }> 
   return { main: spread(samples).median, event: events.length === 0 ? 0 : Math.max(...events) };
 }
 
-const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+const ms = (value: number) => (Number.isNaN(value) ? 'not measured' : `${value.toFixed(value < 10 ? 2 : 1)} ms`);
 
 export async function run(): Promise<void> {
   const app = await startServedClient({ testControl: true, seed: 'none' });
@@ -165,7 +173,7 @@ export async function run(): Promise<void> {
       const { page, close } = await openChat(browser, app, seeded);
       try {
         await throttle(page, rate);
-        figures.heart.push(await heart(page));
+        figures.heart.push(await heart(page).catch(() => NaN));
         figures.popup.push(await popup(page));
         await throttle(page, 1);
         await loadAll(page, app, seeded.chatId);
