@@ -143,6 +143,23 @@ describe('PageNavigator stack', () => {
     expect(only).not.toBe(navigator.currentPage.key);
   });
 
+  it('closes every page above the first at once, their pushers getting no result', async () => {
+    const { host, navigator, paths } = setUp();
+    const chat = navigator.push(chatPath('c1'));
+    const info = navigator.pushPage('chat info');
+    navigator.pushPage('settings of the chat');
+    await settle();
+    navigator.popToFirst();
+    await settle();
+    expect(paths()).toEqual(['/chats']);
+    expect(host.location).toBe('/chats');
+    await expect(chat).resolves.toBeUndefined();
+    await expect(info).resolves.toBeUndefined();
+    const home = navigator.currentPage;
+    navigator.popToFirst();
+    expect(navigator.currentPage).toBe(home);
+  });
+
   it('leaves the home page alone when it is popped', () => {
     const { navigator } = setUp();
     const home = navigator.currentPage;

@@ -229,6 +229,13 @@ export class PageNavigator extends ChangeNotifier {
     this._apply(this._stack.filter((_, position) => position !== index));
   }
 
+  /** Closes every page above the first one (a chat left or deleted); their pushers get no result. */
+  popToFirst(): void {
+    if (this._closed || this._stack.length <= 1) return;
+    for (const entry of this._stack.slice(1)) this._rememberForward(entry);
+    this._apply(this._stack.slice(0, 1));
+  }
+
   /** Browser Back: the top dialog or sheet first, else the top page. */
   handleBack(): void {
     if (this._closed) return;

@@ -23,6 +23,8 @@ export interface RelativeRect {
 export interface DialogOptions {
   /** Closed by a tap outside, Escape and Back; default true. */
   readonly dismissible?: boolean;
+  /** With `dismissible`, whether a tap outside closes it too; default true (a form keeps its typing when false). */
+  readonly closesOnTapOutside?: boolean;
   /** Id of the element that names the dialog. */
   readonly labelledBy?: string;
   /** Accessible name of the dialog, where no element names it. */

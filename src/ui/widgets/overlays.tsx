@@ -93,7 +93,10 @@ function OverlayEntryView({ entry, controller }: { entry: OverlayEntry; controll
       return (
         <Dialog
           open={entry.open}
-          onClose={dismiss}
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' && entry.options.closesOnTapOutside === false) return;
+            dismiss();
+          }}
           aria-labelledby={entry.options.labelledBy}
           aria-label={entry.options.label}
           fullScreen={entry.options.fullScreen}

@@ -1,11 +1,12 @@
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
-import { MediaRepository, type MediaUploadRequest } from '../../../core/media/media_repository';
+import { MediaRepository, type MediaFile, type MediaUploadRequest } from '../../../core/media/media_repository';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiStatusOf } from '../../../core/network/api_failure';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
 import { asText, copyMap, readMapList, type JsonMap } from '../../../core/utils/json_read';
+import { DiscoveryRepository } from './discovery_repository';
 
 /** Messages per page of the conversation. */
 export const MESSAGE_PAGE_SIZE = 50;
@@ -151,6 +152,125 @@ export class ChatRepository {
     return this.database.clearConversation(chatId);
   }
 
+  // Chat information, members and administration. Answers of the changes are
+  // not read: the screens reload the chat record after each.
+
+  /** A person's public developer profile. */
+  async developerProfile(userId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.get(`/users/profile/${segment(userId)}/developer-profile`));
+  }
+
+  /** Mutes for the hours given, without limit for null, and unmutes for 0. */
+  async muteChat(chatId: string, durationHours: number | null): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/mute`, { duration_hours: durationHours });
+  }
+
+  async clearHistory(chatId: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/clear-history`);
+  }
+
+  async leaveChat(chatId: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/leave`);
+  }
+
+  async joinChat(chatId: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/join`);
+  }
+
+  /** Uploads an avatar image; the stored medium's record. */
+  async uploadAvatar(contentType: string, file: MediaFile): Promise<JsonMap> {
+    return new MediaRepository(this.api).upload({ contentType, file, purpose: 'avatar' });
+  }
+
+  async setChatAvatar(chatId: string, mediaId: string): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/avatar`, { media_id: mediaId });
+  }
+
+  async addMember(chatId: string, userId: string, role: string): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/members`, { user_id: userId, role });
+  }
+
+  async removeMember(chatId: string, userId: string): Promise<void> {
+    await this.api.http.delete(`/chats/${segment(chatId)}/members/${segment(userId)}`);
+  }
+
+  async setMemberTag(chatId: string, userId: string, customTitle: string | null): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/members/${segment(userId)}/tag`, { custom_title: customTitle });
+  }
+
+  async promoteAdmin(chatId: string, userId: string, permissions: JsonMap, customTitle: string | null): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/members/${segment(userId)}/admin`, {
+      user_id: userId,
+      permissions,
+      custom_title: customTitle,
+    });
+  }
+
+  async demoteAdmin(chatId: string, userId: string): Promise<void> {
+    await this.api.http.delete(`/chats/${segment(chatId)}/members/${segment(userId)}/admin`);
+  }
+
+  async updateChatInfo(chatId: string, title: string, description: string): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/info`, { title, description });
+  }
+
+  async updateMemberPermissions(chatId: string, permissions: JsonMap): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/permissions`, permissions);
+  }
+
+  async updateSlowMode(chatId: string, seconds: number): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/slow-mode`, { seconds });
+  }
+
+  async updateSystemEvents(chatId: string, enabled: boolean): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/system-events`, { enabled });
+  }
+
+  /** Public needs a username, sent with it; private sends none. */
+  async updateVisibility(chatId: string, visibility: string, username?: string): Promise<void> {
+    const body: JsonMap = username === undefined ? { visibility } : { visibility, username };
+    await this.api.http.patch(`/chats/${segment(chatId)}/visibility`, body);
+  }
+
+  async updateChatUsername(chatId: string, username: string | null): Promise<void> {
+    await this.api.http.patch(`/chats/${segment(chatId)}/username`, { username });
+  }
+
+  /** A new invite link; the answer holds it as `invite_link`. */
+  async regenerateInviteLink(chatId: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/invite-link`));
+  }
+
+  async transferOwnership(chatId: string, userId: unknown): Promise<void> {
+    await this.api.http.post(`/chats/${segment(chatId)}/transfer-ownership`, { user_id: userId });
+  }
+
+  async deleteChat(chatId: string): Promise<void> {
+    await this.api.http.delete(`/chats/${segment(chatId)}`);
+  }
+
+  // Discovery (the chat search, joining by name or invite, the explore feed
+  // and the public search) keeps its requests in a repository of its own.
+  private _discovery: DiscoveryRepository | null = null;
+  private get discovery(): DiscoveryRepository {
+    return (this._discovery ??= new DiscoveryRepository(this.api));
+  }
+  searchGlobal(query: string): Promise<JsonMap | null> {
+    return this.discovery.searchGlobal(query);
+  }
+  resolveInvite(token: string): Promise<JsonMap | null> {
+    return this.discovery.resolveInvite(token);
+  }
+  joinInvite(token: string): Promise<void> {
+    return this.discovery.joinInvite(token);
+  }
+  explorePosts(): Promise<JsonMap[]> {
+    return this.discovery.explorePosts();
+  }
+  searchPublicChats(query: string): Promise<JsonMap[]> {
+    return this.discovery.searchPublicChats(query);
+  }
+
   /** Takes back, moves or gives the user's reaction; answers the message as it now stands. */
   async toggleReaction(chatId: string, messageId: string, emoji: string): Promise<JsonMap | null> {
     return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages/${segment(messageId)}/reactions`, { emoji }));
@@ -176,16 +296,6 @@ export class ChatRepository {
   /** Posts a copy of a message into another chat; the answer is not read. */
   async forwardMessage(targetChatId: string, body: JsonMap): Promise<void> {
     await this.api.http.post(`/chats/${segment(targetChatId)}/messages`, body);
-  }
-
-  /** Clears the conversation's history for this user. */
-  async clearHistory(chatId: string): Promise<void> {
-    await this.api.http.post(`/chats/${segment(chatId)}/clear-history`);
-  }
-
-  /** Deletes the chat for everyone. */
-  async deleteChat(chatId: string): Promise<void> {
-    await this.api.http.delete(`/chats/${segment(chatId)}`);
   }
 
   /** Uploads a medium in the media service's three steps; answers the uploaded record, whose id names it. */

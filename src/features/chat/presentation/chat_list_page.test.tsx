@@ -29,6 +29,11 @@ function fakeRepository(chats: () => Promise<JsonMap[]>, folders: () => Promise<
     writeCachedChats: vi.fn(() => Promise.resolve()),
     writeCachedFolders: vi.fn(() => Promise.resolve()),
     openSavedChat: vi.fn(() => Promise.resolve<JsonMap | null>({ id: 's1' })),
+    searchGlobal: vi.fn(() => Promise.resolve<JsonMap | null>(null)),
+    joinChat: vi.fn(() => Promise.resolve()),
+    resolveInvite: vi.fn(() => Promise.resolve<JsonMap | null>(null)),
+    joinInvite: vi.fn(() => Promise.resolve()),
+    resolvePublicChat: vi.fn(() => Promise.resolve<JsonMap | null>(null)),
     avatarApi,
   } satisfies ChatListPageRepository;
 }

@@ -32,6 +32,8 @@ import {
   type MainMenuChoice,
 } from './chat_list_page_state';
 import { ChatListEmptyState, ChatListSkeleton, ChatTile, EntranceGate } from './chat_list_rows';
+import { ChatSearchPage, type ChatSearchRow } from './chat_search_page';
+import { showJoinPublicChatDialog } from './join_public_chat_dialog';
 
 export type { ChatListRealtime } from './chat_list_page_state';
 
@@ -77,6 +79,22 @@ function ListFoot() {
 }
 const LIST_COMPONENTS = { List: ListRoot, Item: ListItem, Footer: ListFoot };
 
+/** Rows of the search enter as they are, without the list's entrance. */
+class NoEntrance extends EntranceGate {
+  override admits(): boolean {
+    return false;
+  }
+}
+
+/** The list's own row for the user's chats among the search results. */
+function searchChatRow(avatarApi: AvatarMediaApi): ChatSearchRow {
+  const entrance = new NoEntrance();
+  return function SearchChatRow({ chat, index, onOpen }) {
+    const strings = useAppLocalizations();
+    return <ChatTile chat={chat} index={index} avatarApi={avatarApi} strings={strings} entrance={entrance} onOpen={onOpen} />;
+  };
+}
+
 function chatKey(index: number, chat: JsonMap): string {
   const id = readText(chat, 'id');
   return id === null ? `#${index}` : `id:${id}`;
@@ -92,6 +110,7 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
     latestStrings.current = strings;
   });
 
+  const [searchRow] = useState(() => searchChatRow(repository.avatarApi));
   const state = usePageState(() => {
     const ui: ChatListUi = {
       push: (location, extra) => navigator.push(location, extra),
@@ -112,6 +131,9 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
           { label: latestStrings.current.chatFolders },
         ),
       showSnackBar: (text) => void overlays.showSnackBar(text),
+      openSearch: (chats, host) =>
+        void navigator.pushPage(<ChatSearchPage chats={chats} repository={repository} host={host} ChatRow={searchRow} />),
+      askJoinInput: () => showJoinPublicChatDialog(overlays, latestStrings.current),
     };
     return new ChatListPageState({ repository, realtime }, ui);
   }, { repository, realtime });
@@ -194,7 +216,7 @@ function ChatListContentView({ state, data, strings, labels, avatarApi, notifica
         strings={strings}
         showFolderButton={hasFolders}
         folderSelected={folderSelected !== null}
-        onSearch={() => state._openSearch()}
+        onSearch={() => state._openSearch(latestStrings.current)}
         onFolders={() => void state._showFolderPicker()}
       />
       {hasFolders && (

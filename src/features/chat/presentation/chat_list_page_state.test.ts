@@ -35,6 +35,11 @@ function fakeRepository(
     writeCachedChats: vi.fn(() => Promise.resolve()),
     writeCachedFolders: vi.fn(() => Promise.resolve()),
     openSavedChat: vi.fn(() => Promise.resolve<JsonMap | null>({ id: 'saved-1' })),
+    searchGlobal: vi.fn(() => Promise.resolve<JsonMap | null>(null)),
+    joinChat: vi.fn(() => Promise.resolve()),
+    resolveInvite: vi.fn(() => Promise.resolve<JsonMap | null>(null)),
+    joinInvite: vi.fn(() => Promise.resolve()),
+    resolvePublicChat: vi.fn(() => Promise.resolve<JsonMap | null>(null)),
   };
 }
 
@@ -44,6 +49,8 @@ function fakeUi(): { [K in keyof ChatListUi]: Mock<ChatListUi[K]> } {
     showMainMenu: vi.fn(() => Promise.resolve<MainMenuChoice | null>(null)),
     pickFolder: vi.fn(() => Promise.resolve<string | null>(null)),
     showSnackBar: vi.fn(),
+    openSearch: vi.fn(),
+    askJoinInput: vi.fn(() => Promise.resolve<string | null>(null)),
   };
 }
 
@@ -452,6 +459,57 @@ describe('ChatListPageState saved messages', () => {
     pending.reject(new Error('late'));
     await opening;
     expect(second.ui.showSnackBar).not.toHaveBeenCalled();
+    state.dispose();
+  });
+});
+
+describe('ChatListPageState search and joining', () => {
+  it('hands the search the chats shown now, with the quick filter applied', async () => {
+    const repository = fakeRepository({ chats: () => Promise.resolve([chat('c1', { unread_count: 2 }), chat('c2')]) });
+    const { state, ui } = setUp(repository);
+    await settle();
+    state._selectQuickFilter('unread');
+    state._openSearch(strings);
+    expect(ui.openSearch.mock.calls[0][0]).toEqual([chat('c1', { unread_count: 2 })]);
+    state.dispose();
+  });
+
+  it('opens a chat from the search without reloading, and a person\u2019s direct chat with a reload when it closes', async () => {
+    const { state, ui, repository } = setUp();
+    await settle();
+    state._openSearch(strings);
+    const host = ui.openSearch.mock.calls[0][1];
+    repository.listChats.mockClear();
+    await host.onOpenChat('c/1', 'Devs', null);
+    expect(repository.listChats).not.toHaveBeenCalled();
+    await host.onOpenDirectUser({ id: 'u/1', avatar_media_id: 7, is_verified: true }, 'Ada');
+    expect(ui.push.mock.calls).toEqual([
+      ['/chats/c%2F1', { title: 'Devs', type: null }],
+      ['/direct/u%2F1', { title: 'Ada', type: 'direct', avatar_media_id: 7, is_verified: true }],
+    ]);
+    expect(repository.listChats).toHaveBeenCalledTimes(1);
+    host.openLocalChat(chat('c2', { title: 'Mine', type: 'group' }));
+    expect(ui.push).toHaveBeenLastCalledWith('/chats/c2', { title: 'Mine', type: 'group' });
+    state.dispose();
+  });
+
+  it('runs the join dialog from the menu, one attempt at a time', async () => {
+    const { state, ui, repository } = setUp();
+    await settle();
+    const typed = deferred<string | null>();
+    ui.askJoinInput.mockImplementation(() => typed.promise);
+    repository.resolvePublicChat.mockResolvedValue({ id: 'p1', username: 'devs' });
+    ui.showMainMenu.mockResolvedValue('join');
+    void state._showMainMenu(null, strings);
+    await settle();
+    void state._showMainMenu(null, strings);
+    await settle();
+    expect(ui.askJoinInput).toHaveBeenCalledTimes(1);
+    typed.resolve('@devs');
+    await settle();
+    expect(repository.resolvePublicChat).toHaveBeenCalledWith('devs');
+    expect(repository.joinChat).not.toHaveBeenCalled();
+    expect(ui.push).toHaveBeenLastCalledWith('/chats/p1', { title: '@devs', type: null });
     state.dispose();
   });
 });

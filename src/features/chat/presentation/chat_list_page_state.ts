@@ -4,12 +4,18 @@ import { asMap, asText, readText, type JsonMap } from '../../../core/utils/json_
 import { PageState } from '../../../core/utils/page_state';
 import type { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { chatPath, RoutePaths } from '../../../navigation/route_paths';
+import { chatPath, directChatPath, RoutePaths } from '../../../navigation/route_paths';
 import { folderId, visibleChats, type ChatData, type QuickFilter } from '../models/chat_filters';
 import { chatRowTitle, chatRowType } from '../models/chat_row';
+import type { ChatSearchData, ChatSearchHost } from './chat_search_page_state';
+import { JoinPublicChatFlow, type JoinPublicChatData } from './join_public_chat';
 
-/** What the chat list's state needs of the chat feature's data: the chats and folders, their cache, the saved chat. */
-export interface ChatListData {
+/**
+ * What the chat list's state needs of the chat feature's data: the chats and
+ * folders, their cache, the saved chat, and for its search and join dialog
+ * the discovery requests.
+ */
+export interface ChatListData extends ChatSearchData, JoinPublicChatData {
   listChats(): Promise<JsonMap[]>;
   listFolders(): Promise<JsonMap[]>;
   readCachedChats(): Promise<JsonMap[]>;
@@ -39,7 +45,17 @@ export interface ChatListUi {
   /** The folder picker; the empty text for "All", a folder's id text, or null when dismissed without a choice. */
   pickFolder(folders: readonly JsonMap[], selectedFolderId: string | null): Promise<string | null>;
   showSnackBar(text: string): void;
+  /** Pushes the chat search over the list with the chats it shows now; the page is not waited for. */
+  openSearch(chats: readonly JsonMap[], host: ChatListSearchHost): void;
+  /** The join dialog; its trimmed text, or null when closed without one. */
+  askJoinInput(): Promise<string | null>;
 }
+
+/** What the chat search is handed by the list that opens it. */
+export type ChatListSearchHost = Omit<ChatSearchHost, 'close' | 'showSnackBar' | 'texts'>;
+
+/** The texts the list's own flows show, in the language of the moment. */
+export type ChatListTexts = Pick<AppLocalizations, 'savedMessages' | 'directChat' | 'requestFailed' | 'publicChatJoined'>;
 
 /** The one chat-list services bundle the state is made with. */
 export interface ChatListStateProps {
@@ -97,6 +113,8 @@ export class ChatListPageState extends PageState<ChatListStateProps> {
   _realtimeSubscription: (() => void) | null = null;
   _reloadTimer: (() => void) | null = null;
   _pendingFullReload = false;
+  private _joinFlow: JoinPublicChatFlow | null = null;
+  private _joinTexts: ChatListTexts | null = null;
 
   /** How the load the body follows has ended so far. */
   private _futureOutcome: 'pending' | 'failed' | 'done' = 'pending';
@@ -297,11 +315,54 @@ export class ChatListPageState extends PageState<ChatListStateProps> {
     void this.ui.push(RoutePaths.notifications);
   }
 
-  /** The chat search comes with its own screen; until then the bar leads nowhere. */
-  _openSearch(): void {}
+  /** The search over the chats shown now (folder and quick filter applied), and people and public chats on the server. */
+  _openSearch(strings: ChatListTexts): void {
+    const chats = this._data === null ? [] : this._visibleChats(this._data);
+    this.ui.openSearch(chats, {
+      onJoined: () => this._refresh(),
+      onOpenChat: (id, title, type) => this._openChatFromSearch(id, title, type),
+      onOpenDirectUser: (user, title) => this._openDirectUserFromSearch(user, title),
+      openLocalChat: (chat) => this._openChat(chat, strings),
+    });
+  }
 
-  /** Joining by name or invite link comes with its own dialog; until then the entry does nothing. */
-  _joinPublicChat(): void {}
+  /** A chat opened from the search, which has closed; nothing reloads afterwards. */
+  async _openChatFromSearch(id: string, title: string, type: string | null): Promise<void> {
+    if (!this.mounted || id === '') return;
+    await this.ui.push(chatPath(id), { title, type });
+  }
+
+  /** The direct chat with a person found by the search; the list reloads when it closes. */
+  async _openDirectUserFromSearch(user: JsonMap, title: string): Promise<void> {
+    const id = readText(user, 'id') ?? '';
+    if (!this.mounted || id === '') return;
+    await this.ui.push(directChatPath(id), {
+      title,
+      type: 'direct',
+      avatar_media_id: user.avatar_media_id,
+      is_verified: user.is_verified === true,
+    });
+    if (this.mounted) await this._refresh();
+  }
+
+  /** The join dialog and what follows it; one attempt at a time. */
+  _joinPublicChat(strings: ChatListTexts): Promise<void> {
+    this._joinTexts = strings;
+    if (this._joinFlow === null) {
+      const isShown = () => this.mounted;
+      this._joinFlow = new JoinPublicChatFlow(this.repository, {
+        askForInput: () => this.ui.askJoinInput(),
+        refresh: () => this._refresh(),
+        push: (location, extra) => this.ui.push(location, extra),
+        showSnackBar: (text) => this.ui.showSnackBar(text),
+        get mounted() {
+          return isShown();
+        },
+        texts: () => this._joinTexts ?? strings,
+      });
+    }
+    return this._joinFlow.run();
+  }
 
   async _showMainMenu(anchor: Element | null, strings: AppLocalizations): Promise<void> {
     const choice = await this.ui.showMainMenu(anchor);
@@ -311,7 +372,7 @@ export class ChatListPageState extends PageState<ChatListStateProps> {
         if (!this._openingSaved) void this._openSavedMessages(strings);
         return;
       case 'join':
-        this._joinPublicChat();
+        await this._joinPublicChat(strings);
         return;
       case 'settings':
         await this.ui.push(RoutePaths.settings);

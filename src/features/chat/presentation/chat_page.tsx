@@ -20,7 +20,7 @@ import { CodePatternBackground } from '../../../ui/widgets/code_pattern_backgrou
 import { useOverlays } from '../../../ui/widgets/overlays';
 import type { ChatRepository } from '../data/chat_repository';
 import { ChatHeader } from './chat_header';
-import { ChatInfoPage } from './chat_info_page';
+import { ChatInfoPage, type ChatInfoPageRepository } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
 import { ChatActionsButton, chatActionsDialogs } from './chat_actions_menu';
 import { ChatMessageActions, type ChatActionsRepository, type ChatMenuHandlers } from './chat_message_actions';
@@ -54,7 +54,8 @@ const OLDER_SPINNER_SIZE = 22;
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
   ChatActionsRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat' | 'resolveUser' | 'resolvePublicChat'>;
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat' | 'resolveUser' | 'resolvePublicChat'> &
+  ChatInfoPageRepository;
 
 /** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
 type MenuHandlersOf = Partial<Record<'_showMuteMenu' | '_toggleBlockUser' | '_confirmLeaveCommunity', () => Promise<void>>>;

@@ -1,4 +1,5 @@
-import { asText, readBool, readString, type JsonMap } from '../../../core/utils/json_read';
+import { personName } from '../models/chat_info_format';
+import { asText, readBool, type JsonMap } from '../../../core/utils/json_read';
 import { PageState } from '../../../core/utils/page_state';
 import { ValueNotifier } from '../../../core/utils/value_notifier';
 import { chatPath, directChatPath } from '../../../navigation/route_paths';
@@ -8,10 +9,7 @@ const NAMELESS_PERSON = 'User';
 
 /** A person's display name: first and last name, else "@" and the username, else "User". */
 export function _userTitle(person: JsonMap): string {
-  const name = `${readString(person, 'first_name').trim()} ${readString(person, 'last_name').trim()}`.trim();
-  if (name !== '') return name;
-  const username = readString(person, 'username').trim();
-  return username !== '' ? `@${username}` : NAMELESS_PERSON;
+  return personName(person) || NAMELESS_PERSON;
 }
 
 /** A handle as typed, without surrounding space and without its first "@", wherever that stands. */

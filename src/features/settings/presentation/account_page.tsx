@@ -1,5 +1,4 @@
 import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
@@ -9,9 +8,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, type ReactNode } from 'react';
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
@@ -39,7 +36,7 @@ import {
   type AvatarUploads,
 } from './account_page_state';
 import { LimitedTextField } from './limited_text_field';
-import { CenteredColumn, CenteredSpinner, SettingsScreen, SmallSpinner } from './settings_layout';
+import { CenteredColumn, CenteredSpinner, SettingsScreen, SmallSpinner, SaveAction } from './settings_layout';
 
 export type { AvatarUploads } from './account_page_state';
 
@@ -83,19 +80,7 @@ export function AccountPage({ repository, uploads, picker, fitImage }: AccountPa
       ),
   );
 
-  const saveAction = state._saving ? (
-    <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-      <SmallSpinner label={strings.save} />
-    </Box>
-  ) : (
-    <Tooltip title={strings.save}>
-      <span>
-        <IconButton aria-label={strings.save} disabled={!state._canSave} onClick={() => void state._save()}>
-          <CheckRounded />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  const saveAction = <SaveAction saving={state._saving} canSave={state._canSave} label={strings.save} onSave={() => void state._save()} />;
 
   return (
     <SettingsScreen

@@ -11,11 +11,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useMemo, useRef, type ComponentType } from 'react';
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
@@ -43,7 +41,7 @@ import {
   type PrivacyRepository,
   type PrivacyRuleKey,
 } from './privacy_page_state';
-import { CenteredColumn, CenteredSpinner, SettingsScreen, SmallSpinner } from './settings_layout';
+import { CenteredColumn, CenteredSpinner, SettingsScreen, SmallSpinner, SaveAction } from './settings_layout';
 
 export type { PrivacyAuth } from './privacy_page_state';
 
@@ -86,19 +84,7 @@ export function PrivacyPage({ repository, auth }: PrivacyPageProps) {
   const privacyOverlays = useMemo(() => new PrivacySheets(overlays, repository, () => stringsRef.current), [overlays, repository]);
   const state = usePageState(() => new PrivacyPageState(repository, auth, privacyOverlays, () => stringsRef.current), { repository, auth });
 
-  const saveAction = state._saving ? (
-    <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-      <SmallSpinner label={strings.save} />
-    </Box>
-  ) : (
-    <Tooltip title={strings.save}>
-      <span>
-        <IconButton aria-label={strings.save} disabled={!state._canSave} onClick={() => void state._save()}>
-          <CheckRounded />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  const saveAction = <SaveAction saving={state._saving} canSave={state._canSave} label={strings.save} onSave={() => void state._save()} />;
 
   return (
     <SettingsScreen

@@ -1,5 +1,8 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 
 /** Width of the settings screens' content column. */
@@ -77,5 +80,25 @@ export function SmallSpinner({ size = 20, stroke = 2, color = 'inherit', label }
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
     />
+  );
+}
+
+/** The app bar's save action: a tick while it may save, a small spinner while saving. */
+export function SaveAction({ saving, canSave, label, onSave }: { saving: boolean; canSave: boolean; label: string; onSave: () => void }) {
+  if (saving) {
+    return (
+      <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
+        <SmallSpinner label={label} />
+      </Box>
+    );
+  }
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={!canSave} onClick={onSave}>
+          <CheckRounded />
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }

@@ -1,10 +1,7 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useMemo } from 'react';
 import { PUBLIC_LINK_HOST } from '../../../core/config/app_config';
@@ -15,7 +12,7 @@ import { LeftToRight } from '../../../ui/theme/left_to_right';
 import { useOverlays } from '../../../ui/widgets/overlays';
 import { onEnterKey } from '../../../ui/widgets/on_enter_key';
 import { PageAppBar } from '../../../ui/widgets/page_app_bar';
-import { CenteredSpinner, SettingsScreen, SETTINGS_COLUMN_WIDTH, SmallSpinner } from './settings_layout';
+import { CenteredSpinner, SettingsScreen, SETTINGS_COLUMN_WIDTH, SaveAction } from './settings_layout';
 import { USERNAME_MAX_LENGTH, UsernamePageState, type UsernameRepository } from './username_page_state';
 
 export type UsernamePageRepository = UsernameRepository;
@@ -41,19 +38,7 @@ export function UsernamePage({ repository }: UsernamePageProps) {
   const save = () => void state._save(strings.requestFailed);
   const valid = state._isValid;
 
-  const saveAction = state._saving ? (
-    <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-      <SmallSpinner label={strings.save} />
-    </Box>
-  ) : (
-    <Tooltip title={strings.save}>
-      <span>
-        <IconButton aria-label={strings.save} disabled={!state._canSave} onClick={save}>
-          <CheckRounded />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
+  const saveAction = <SaveAction saving={state._saving} canSave={state._canSave} label={strings.save} onSave={save} />;
 
   return (
     <LeftToRight>

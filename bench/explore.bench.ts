@@ -1,0 +1,88 @@
+// The explore feed: from the tap on the Explore tab to the first painted
+// frame that shows a grid of 30 real cards (titles and posts, not the
+// placeholders), the feed's round trip included; page transitions off,
+// unthrottled and at 4x CPU throttling, median of 7, at 412x860 in headless
+// Chromium against a production build on the development server.
+import type { Browser, Page } from '@playwright/test';
+import { demoAccount, signInWithUi } from '../e2e/harness/accounts';
+import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
+import { launchChromium } from '../e2e/harness/chromium';
+
+const CARDS = 30;
+const RUNS = 7;
+const TARGET_MS = 150;
+const THROTTLE_RATES = [1, 4] as const;
+
+/**
+ * Notes the tap and the first frame after it whose grid holds the feed's
+ * cards with their titles; a string, so that the bundler adds nothing. The
+ * grid builds only the rows near the screen, so "30 cards" is the grid's
+ * own count of posts, and the visible cards must show their content.
+ */
+const PROBE = `(() => {
+  window.__armExplore = (cards) => {
+    window.__probe = { tap: null, frame: null };
+    addEventListener('pointerdown', (event) => { if (window.__probe.tap === null) window.__probe.tap = event.timeStamp; }, { capture: true });
+    const check = (at) => {
+      const grid = document.querySelector('[data-page-path="/explore"]:not([inert]) [role=list][data-columns]');
+      const titles = grid ? grid.querySelectorAll('[role=listitem] h2') : [];
+      if (window.__probe.tap !== null && grid && Number(grid.dataset.posts) >= cards && titles.length > 0 && titles[0].textContent) {
+        window.__probe.frame = at;
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+})()`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function measure(browser: Browser, app: ServedClient, rate: number): Promise<number> {
+  const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
+  try {
+    const page: Page = await context.newPage();
+    await page.addInitScript(PROBE);
+    await page.goto('/login');
+    await signInWithUi(page, demoAccount(app.server, 'ada'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const times: number[] = [];
+    // One warm-up visit loads the screen's code and opens the connection, as a user's first minute would.
+    for (let run = -1; run < RUNS; run += 1) {
+      await page.locator('nav').getByRole('button', { name: 'Chats' }).click();
+      await page.locator('[data-page-path="/chats"]:not([inert])').waitFor();
+      await page.waitForTimeout(300);
+      await page.evaluate(`window.__armExplore(${CARDS})`);
+      await page.locator('nav').getByRole('button', { name: 'Explore' }).click();
+      await page.waitForFunction('window.__probe.frame !== null', undefined, { timeout: 10_000 });
+      const { tap, frame } = (await page.evaluate('window.__probe')) as { tap: number; frame: number };
+      if (run >= 0) times.push(frame - tap);
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const app = await startServedClient({ testControl: true, seed: 'demo' });
+  const browser = await launchChromium();
+  try {
+    console.log(`Tap on the Explore tab to the first painted grid of ${CARDS} cards, the feed's round trip included; median of ${RUNS}.\n`);
+    const rows = [['CPU', 'tap to grid', 'target']];
+    for (const rate of THROTTLE_RATES) {
+      const ms = await measure(browser, app, rate);
+      rows.push([rate === 1 ? 'unthrottled' : `${rate}x throttled`, `${ms.toFixed(0)} ms`, rate === 1 ? `${TARGET_MS} ms` : '—']);
+    }
+    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
