@@ -44,6 +44,8 @@ export function VoiceRecordingBar({
   return (
     <Box
       data-testid="recording-bar"
+      // Part of the chat screen, which is laid out left to right in every language.
+      dir="ltr"
       sx={{
         flex: 'none',
         display: 'flex',
