@@ -53,15 +53,14 @@ test('another person’s message, typing and read receipt arrive live', async ({
   const { group, ada } = await seedChats(server, me);
   await page.goto(`/chats/${group.id}`);
   const own = row(page, 'Shipping the parser today');
-  await expect(own).toContainText('✓');
-  await expect(own).not.toContainText('✓✓');
+  await expect(own.locator('[data-ticks="sent"]')).toHaveCount(1);
 
   const { client } = await openApiSession(server, ada.email);
   try {
     await client.send({ v: 4, type: 'typing', data: { conversation_id: group.id, is_typing: true, is_code: false } });
     await expect(page.getByTestId('chat-activity')).toHaveText('Ada Lovelace is typing...');
     await client.call('message.read', { conversation_id: group.id, last_read_sequence: 180 });
-    await expect(own).toContainText('✓✓');
+    await expect(own.locator('[data-ticks="read"]')).toHaveCount(1);
     await client.call('message.send', { conversation_id: group.id, text: 'Looks good to me', client_message_id: crypto.randomUUID() });
     await expect(row(page, 'Looks good to me')).toBeInViewport();
     await expect(page.getByTestId('chat-activity')).toHaveText('3 members · 1 online');

@@ -7,6 +7,8 @@ export interface ControlLabels {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly back: string;
+  /** The composer's button that opens and closes the emoji panel. */
+  readonly emoji: string;
   /** The round button that scrolls a chat back to its newest message. */
   readonly jumpToLatest: string;
   /** A masked word of a message; activating it reveals the hidden text. */
@@ -49,6 +51,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'إيقاف مؤقت',
     close: 'إغلاق',
     chatActions: 'الإجراءات',
+    emoji: 'الرموز التعبيرية',
     moreOptions: 'مزيد من الخيارات',
     connectionOnline: 'متصل',
     connectionOffline: 'غير متصل',
@@ -67,6 +70,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'Pause',
     close: 'Close',
     chatActions: 'Chat actions',
+    emoji: 'Emoji',
     moreOptions: 'More options',
     connectionOnline: 'Connected',
     connectionOffline: 'Not connected',
@@ -85,6 +89,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'Pausar',
     close: 'Cerrar',
     chatActions: 'Acciones del chat',
+    emoji: 'Emojis',
     moreOptions: 'Más opciones',
     connectionOnline: 'Conectado',
     connectionOffline: 'Sin conexión',
@@ -103,6 +108,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'توقف',
     close: 'بستن',
     chatActions: 'کارهای گفتگو',
+    emoji: 'ایموجی',
     moreOptions: 'گزینه‌های بیشتر',
     connectionOnline: 'متصل',
     connectionOffline: 'متصل نیست',
@@ -121,6 +127,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: 'Пауза',
     close: 'Закрыть',
     chatActions: 'Действия с чатом',
+    emoji: 'Эмодзи',
     moreOptions: 'Ещё',
     connectionOnline: 'Подключено',
     connectionOffline: 'Нет подключения',
@@ -139,6 +146,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     pause: '暂停',
     close: '关闭',
     chatActions: '聊天操作',
+    emoji: '表情',
     moreOptions: '更多选项',
     connectionOnline: '已连接',
     connectionOffline: '未连接',

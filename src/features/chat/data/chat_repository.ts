@@ -132,6 +132,19 @@ export class ChatRepository {
     return mapAnswer(await this.api.http.get(`/users/profile/${segment(userId)}`));
   }
 
+  /** Posts a new message; answers the stored message. */
+  async sendMessage(chatId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages`, body));
+  }
+
+  async blockUser(userId: string): Promise<void> {
+    await this.api.http.post(`/users/block/${segment(userId)}`);
+  }
+
+  async unblockUser(userId: string): Promise<void> {
+    await this.api.http.delete(`/users/block/${segment(userId)}`);
+  }
+
   /** The existing direct chat with a person, or null when there is none. */
   async directChat(userId: string): Promise<JsonMap | null> {
     return mapAnswer(await this.api.http.get(`/chats/direct/${segment(userId)}`));

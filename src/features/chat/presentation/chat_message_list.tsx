@@ -17,6 +17,18 @@ const LIST_MAX_WIDTH = 1040;
  * it, so that the rows already on screen keep their indexes and their place.
  */
 const FIRST_ITEM_INDEX = 10_000_000;
+/**
+ * The list opens scrolled as far down as it goes: the browser clamps the
+ * offset to the newest row (placing the list at an index instead hides the
+ * rows for a dozen frames).
+ */
+const OPEN_AT_LATEST_SCROLL_TOP = 1_000_000_000;
+/** The list counts as standing at its newest row within this distance of the end. */
+const PLACED_SLACK_PX = 2;
+/** The list shows after this many frames even if it never got to the end. */
+const MAX_PLACING_FRAMES = 10;
+/** One object for every render, so that React never puts the hidden state back once the list is shown. */
+const INITIALLY_HIDDEN = { visibility: 'hidden' } as const;
 
 /** Where the first row stands after the list changed: older rows joined above the previous first one move it down. */
 export function nextFirstItemIndex(previous: readonly JsonMap[], previousFirst: number, next: readonly JsonMap[]): number {
@@ -159,14 +171,44 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
     [state, behavior],
   );
 
+  // The list's first layout stands at its top before the opening offset
+  // applies; it is shown in the first frame in which its newest row stands
+  // at the bottom (or after a few frames whatever happens). The element is
+  // changed directly, so that showing it costs no extra render.
+  const container = useRef<HTMLDivElement | null>(null);
+  const placed = useRef(false);
+  const newestId = shown.length === 0 ? '' : (messageIdOf(shown[shown.length - 1]!) ?? '');
+  useEffect(() => {
+    const element = container.current;
+    if (placed.current || scrollerElement === null || element === null) return;
+    let frames = 0;
+    let request = 0;
+    const check = () => {
+      const newest = newestId === '' ? null : scrollerElement.querySelector(`[data-message-id="${CSS.escape(newestId)}"]`);
+      const bounds = scrollerElement.getBoundingClientRect();
+      const bottom = newest?.getBoundingClientRect().bottom ?? 0;
+      const atLatest = newest === null ? shown.length === 0 : bottom <= bounds.bottom + PLACED_SLACK_PX && bottom > bounds.top;
+      frames += 1;
+      if (atLatest || frames > MAX_PLACING_FRAMES) {
+        placed.current = true;
+        element.style.visibility = 'visible';
+      } else {
+        request = requestAnimationFrame(check);
+      }
+    };
+    check();
+    if (!placed.current) request = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(request);
+  }, [scrollerElement, newestId, shown.length]);
+
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <Box ref={container} style={INITIALLY_HIDDEN} sx={{ position: 'absolute', inset: 0 }}>
       <Virtuoso
         ref={handle}
         style={{ height: '100%' }}
         data={shown}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={{ index: Math.max(0, shown.length - 1), align: 'end' }}
+        initialScrollTop={OPEN_AT_LATEST_SCROLL_TOP}
         computeItemKey={(_index, message) => `message-${messageIdOf(message) ?? `at-${_index}`}`}
         itemContent={itemContent}
         followOutput={followOutput}

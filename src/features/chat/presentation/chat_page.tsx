@@ -3,9 +3,17 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BrowserUrlLauncher } from '../../../core/platform/browser_url_launcher';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
@@ -15,10 +23,16 @@ import { useClipboard } from '../../../ui/platform/clipboard_scope';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { MessageLinkHandlerScope } from '../../../ui/messages/message_link_handler';
+import { useChatSettings } from '../../../ui/settings/chat_settings_scope';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { CodePatternBackground } from '../../../ui/widgets/code_pattern_background';
+import type { OverlayClose } from '../../../ui/widgets/overlay_controller';
 import { useOverlays } from '../../../ui/widgets/overlays';
+import { popupPositionFor } from '../../../ui/widgets/popup_position';
 import type { ChatRepository } from '../data/chat_repository';
+import { formatLabel } from '../models/composer_formatting';
+import { ChatBottomBar } from './chat_bottom_bar';
+import { ChatEmojiPanel } from './chat_emoji_panel';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage, type ChatInfoPageRepository } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
@@ -29,7 +43,6 @@ import { MessageOptionsPopup, MessageOptionsPopupController } from './message_op
 import { PinnedBanner } from './pinned_banner';
 import { ChatMediaSender } from './chat_media_sending';
 import { askImageCaption } from './image_caption_dialog';
-import { VoiceRecordingBar } from './voice_recording_bar';
 import { DirectChatCreation } from './direct_chat_creation';
 import { BrowserImagePicker } from '../../../core/platform/browser_image_picker';
 import { BrowserVoiceRecorder } from '../../../core/platform/browser_voice_recorder';
@@ -47,6 +60,10 @@ import {
 } from './chat_page_state';
 
 const JUMP_BUTTON_SIZE = 38;
+/** The chat screen's own style sheet key: its rules are never mirrored. */
+const LTR_STYLE_KEY = 'chatltr';
+
+const leftToRight = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
 const JUMP_BUTTON_INSET = 18;
 const OLDER_SPINNER_TOP = 10;
 const OLDER_SPINNER_SIZE = 22;
@@ -83,6 +100,62 @@ export interface ChatPageProps {
   readonly isVerified: boolean;
 }
 
+type MuteChoice = 8 | 24 | 168 | 'forever';
+
+/** Asks before leaving a group or channel; a tap outside closes it without leaving. */
+function LeaveDialog({ title, text, cancel, onAnswer }: { title: string; text: string; cancel: string; onAnswer: OverlayClose<boolean> }) {
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{cancel}</Button>
+        <Button
+          onClick={() => onAnswer(true)}
+          sx={{ bgcolor: 'scheme.errorContainer', color: 'scheme.onErrorContainer', '&:hover': { bgcolor: 'scheme.errorContainer' } }}
+        >
+          {title}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The link target of the selection: "Cancel" closes it with nothing, "Apply" and Enter with the entry. */
+function LinkDialog({ localeName, prefill, cancel, onAnswer }: { localeName: string; prefill: string; cancel: string; onAnswer: OverlayClose<string> }) {
+  const [entry, setEntry] = useState(prefill);
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onAnswer(entry);
+      }}
+    >
+      <DialogTitle>{formatLabel(localeName, 'text_link')}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={formatLabel(localeName, 'url')}
+          value={entry}
+          onChange={(event) => setEntry(event.target.value)}
+          slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'url', autoCapitalize: 'off', spellCheck: false } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(null)}>{cancel}</Button>
+        <Button type="submit" variant="contained">
+          {formatLabel(localeName, 'apply')}
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
 function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
   return {
     readMessages: (chatId) => repository.readCachedMessages(chatId),
@@ -91,17 +164,30 @@ function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
   };
 }
 
+/** The header over the chat's backdrop, the message list with its states and the jump-to-latest button, the bottom bar. */
 /**
- * The conversation screen: the header over the chat's backdrop, the message
- * list with its states and the jump-to-latest button. The whole screen is
- * laid out left to right in every language; texts keep their own direction.
+ * The conversation screen, laid out left to right in every language: its
+ * styles are not mirrored and its theme says so, so a right-to-left language
+ * changes only the texts (each keeps its own direction).
  */
 export function ChatPage(props: ChatPageProps) {
+  const cache = useMemo(() => createCache({ key: LTR_STYLE_KEY }), []);
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={leftToRight}>
+        <ChatScreen {...props} />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function ChatScreen(props: ChatPageProps) {
   const { repository, realtime, notifications } = props;
   const navigator = useNavigator();
   const page = usePageRoute();
   const overlays = useOverlays();
   const strings = useAppLocalizations();
+  const muteAnchor = useRef<HTMLElement | null>(null);
   const palette = useChatPalette();
   const clipboard = useClipboard();
   const [optionsPopup] = useState(() => new MessageOptionsPopupController());
@@ -120,6 +206,35 @@ export function ChatPage(props: ChatPageProps) {
       openUserProfile: (userId) => navigator.push(userProfilePath(userId)),
       openChatInfo: (chatId) => navigator.pushPage(<ChatInfoPage repository={repository} chatId={chatId} />),
       closeChat: () => navigator.removePage(page.key),
+      confirmLeave: async (isChannel) => {
+        const leave = isChannel ? strings.leaveChannel : strings.leaveGroup;
+        const answer = await overlays.showDialog<boolean>((close) => (
+          <LeaveDialog
+            title={leave}
+            text={strings.leaveConversationDescription(isChannel ? strings.channel : strings.group)}
+            cancel={strings.cancel}
+            onAnswer={close}
+          />
+        ));
+        return answer === true;
+      },
+      askLinkUrl: (prefill) =>
+        overlays.showDialog<string>((close) => (
+          <LinkDialog localeName={strings.localeName} prefill={prefill} cancel={strings.cancel} onAnswer={close} />
+        )),
+      chooseMuteDuration: async () => {
+        const choice = await overlays.showMenu<MuteChoice>({
+          position: popupPositionFor(muteAnchor.current),
+          items: [
+            { value: 8, label: strings.hours8 },
+            { value: 24, label: strings.day1 },
+            { value: 168, label: strings.days7 },
+            { value: 'forever', label: strings.muteForever, destructive: true },
+          ],
+        });
+        if (choice === null) return undefined;
+        return choice === 'forever' ? null : choice;
+      },
     };
     const created = new ChatPageState(args, {
       repository,
@@ -163,12 +278,13 @@ export function ChatPage(props: ChatPageProps) {
   // Back and Escape leave search mode before they leave the chat.
   useOverlayDismissal(state._searchMode, () => state._leaveSearch());
 
+  const enterSends = useChatSettings().enterSends;
   const messenger = useMemo(() => ({ showMessage: (text: string) => void overlays.showSnackBar(text) }), [overlays]);
   // Before the state starts (its effect runs after this one), so that its
   // first failure already has its texts and a place to show them.
   useLayoutEffect(() => {
-    state.didChangeDependencies({ strings, messenger });
-  }, [state, strings, messenger]);
+    state.didChangeDependencies({ strings, messenger, enterSends });
+  }, [state, strings, messenger, enterSends]);
 
   const labels = controlLabels(strings.localeName);
   const media = useMemo(() => chatMediaOf(repository.avatarApi), [repository]);
@@ -276,10 +392,9 @@ export function ChatPage(props: ChatPageProps) {
             </Fab>
           )}
         </Box>
+        <ChatBottomBar state={state} strings={strings} muteAnchor={muteAnchor} enterSends={enterSends} />
+        {state._emojiPickerOpen && state._bottomBarCase === 'composer' && <ChatEmojiPanel state={state} strings={strings} />}
       </CodePatternBackground>
-      {state._recording && state._mediaSender !== null && (
-        <VoiceRecordingBar sender={state._mediaSender} sending={state._sending} strings={strings} sendLabel={strings.send} />
-      )}
     </Box>
   );
 }

@@ -10,8 +10,23 @@ import { formatLastSeen, parseInstant } from '../models/last_seen';
 import type { ChatMediaSender } from './chat_media_sending';
 import type { DirectChatCreation } from './direct_chat_creation';
 import type { ChatMessageActions } from './chat_message_actions';
+import { shiftComposerSpans, withoutLastGrapheme } from '../models/composer_spans';
+import { formatLabel, linkUrlOf, selectedRange, toggleSpanType, withoutLinksOver, type TextRange } from '../models/composer_formatting';
+import {
+  FormattedMessageEditingController,
+  NO_RANGE,
+  type TextEditingValue,
+} from '../models/formatted_message_editing_controller';
+import { MessageTextEntity } from '../../../core/messages/message_text_entity';
+import { TextDirectionUtil, type TextDirection } from '../../../core/utils/text_direction';
 
 export const PRESENCE_POLL_MS = 20_000;
+/** Typing starts this long after the last change of a burst. */
+export const TYPING_DEBOUNCE_MS = 250;
+/** Typing stops this long after it started, unless the text changes again. */
+export const TYPING_STOP_MS = 3_000;
+/** The key code browsers give keys that an input method takes. */
+const IME_KEY_CODE = 229;
 export const TYPING_EXPIRY_MS = 4_000;
 export const RECORDING_EXPIRY_MS = 6_000;
 /** Within this distance of the newest message the jump-to-latest button is hidden. */
@@ -54,6 +69,12 @@ export interface ChatPageRepository {
   blockStatus(userId: string): Promise<JsonMap | null>;
   userProfile(userId: string): Promise<JsonMap | null>;
   directChat(userId: string): Promise<JsonMap | null>;
+  sendMessage(chatId: string, body: JsonMap): Promise<JsonMap | null>;
+  muteChat(chatId: string, hours: number | null): Promise<void>;
+  blockUser(userId: string): Promise<void>;
+  unblockUser(userId: string): Promise<void>;
+  joinChat(chatId: string): Promise<void>;
+  leaveChat(chatId: string): Promise<void>;
 }
 
 export type ChatPageRealtime = Pick<RealtimeClient, 'events' | 'connect' | 'sendTyping' | 'sendRecording'>;
@@ -68,6 +89,12 @@ export interface ChatPageNavigator {
   openChatInfo(chatId: string): Promise<unknown>;
   /** Takes this chat's page off the stack, wherever it stands in it. */
   closeChat(): void;
+  /** Asks whether to leave a group or channel; true only when the user confirmed. */
+  confirmLeave(isChannel: boolean): Promise<boolean>;
+  /** Asks for a link target, prefilled; the entry, or null when cancelled. */
+  askLinkUrl(prefill: string): Promise<string | null>;
+  /** Offers the mute durations; the hours chosen (null for ever), or undefined when dismissed. */
+  chooseMuteDuration(): Promise<number | null | undefined>;
 }
 
 /** The screen's transient bars. */
@@ -126,13 +153,38 @@ export type ChatPageStrings = Pick<
   | 'membersCount'
   | 'isTyping'
   | 'isCoding'
+  | 'onlyAuthorizedCanSend'
+  | 'chatMuted'
+  | 'chatUnmuted'
+  | 'userBlocked'
+  | 'userUnblocked'
+  | 'joinAction'
 >;
 
 /** What the screen takes from the view tree around it. */
 export interface ChatPageDependencies {
   readonly strings: ChatPageStrings;
   readonly messenger: ChatPageMessenger | null;
+  /** The chat setting: Enter sends (Shift+Enter breaks the line). */
+  readonly enterSends?: boolean;
 }
+
+/** What the bottom bar shows, the first case that applies. */
+export type BottomBarCase = 'recording' | 'waiting' | 'join' | 'unblock' | 'blocked' | 'composer' | 'mute' | 'leave' | 'readonly';
+
+/** The part of a key press the composer looks at. */
+export interface ComposerKey {
+  readonly key: string;
+  readonly shiftKey: boolean;
+  /** An input method is composing: the key belongs to it. */
+  readonly isComposing: boolean;
+  readonly keyCode?: number;
+  /** Ctrl, or Cmd on Apple keyboards. */
+  readonly commandKey?: boolean;
+}
+
+/** Ctrl or Cmd with these keys toggles the same formats as the toolbar. */
+const FORMAT_SHORTCUTS: Readonly<Record<string, string>> = { b: 'bold', i: 'italic', u: 'underline' };
 
 export type MessageRecord = JsonMap;
 
@@ -218,6 +270,15 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   _replyTarget: MessageRecord | null = null;
   _editingMessage: MessageRecord | null = null;
 
+  readonly _composerController = new FormattedMessageEditingController();
+  _composerEntities: readonly MessageTextEntity[] = [];
+  _lastComposerValue: TextEditingValue = this._composerController.value;
+  _suppressEntityShift = false;
+  _composerDirection: TextDirection | null = null;
+  _typingDebounceTimer: (() => void) | null = null;
+  _typingStopTimer: (() => void) | null = null;
+  _enterSends = true;
+
   /** The list, once the view has laid it out. */
   _scroller: MessageListScroller | null = null;
   /** Moves the keyboard focus to the composer, once the view has one. */
@@ -260,6 +321,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   didChangeDependencies(dependencies: ChatPageDependencies): void {
     this._strings = dependencies.strings;
     this._messenger = dependencies.messenger;
+    if (dependencies.enterSends !== undefined) this._enterSends = dependencies.enterSends;
   }
 
   // ---------------------------------------------------------------------------
@@ -288,6 +350,8 @@ export class ChatPageState extends PageState<ChatPageArgs> {
       void this._loadChatInfo().then(() => this._loadPresence());
     }
     void this._loadCurrentUser();
+    this._lastComposerValue = this._composerController.value;
+    this.disposables.listenTo(this._composerController, () => this._onComposerChanged());
     this._presenceTimer = this.disposables.interval(() => void this._loadPresence(), PRESENCE_POLL_MS);
     this._eventSubscription = this.disposables.listen(realtime.events, (event) => this._onEvent(event), ignore);
     realtime.connect().catch(ignore);
@@ -1236,6 +1300,352 @@ export class ChatPageState extends PageState<ChatPageArgs> {
       this._searchQuery = query;
     });
   };
+
+  // ---------------------------------------------------------------------------
+  // The bottom bar and the composer
+
+  get _bottomBarCase(): BottomBarCase {
+    const editing = this._editingMessage !== null;
+    const role = this._chatInfo === null ? null : this._chatInfo.role;
+    const hasRole = role !== null && role !== undefined;
+    if (this._recording) return 'recording';
+    if (this._chatInfo === null && this._isCommunityChat) return 'waiting';
+    if (this._isPublicPreview && !editing) return 'join';
+    if (this._peerUserId !== null && this._blockedByMe && !editing) return 'unblock';
+    if (this._peerUserId !== null && this._blockedByPeer && !editing) return 'blocked';
+    if (this._canSendMessages || editing) return 'composer';
+    if (this._chatType === 'group' && hasRole) return 'mute';
+    if (this._isCommunityChat && !this._isCommunityOwner && hasRole) return 'leave';
+    return 'readonly';
+  }
+
+  _onComposerChanged(): void {
+    const value = this._composerController.value;
+    const previous = this._lastComposerValue.text;
+    const textChanged = value.text !== previous;
+    this._lastComposerValue = value;
+    if (textChanged && !this._suppressEntityShift) this._transformComposerEntities(previous, value.text);
+    const direction = TextDirectionUtil.getDirection(value.text, this._strings?.localeName);
+    if (direction !== this._composerDirection) {
+      this.setState(() => {
+        this._composerDirection = direction;
+      });
+    }
+    if (!textChanged) return;
+    this._cancelTypingTimers();
+    const chatId = this._chatId;
+    if (chatId === null || chatId === '') return;
+    const { realtime } = this.services;
+    if (value.text !== '') {
+      this._typingDebounceTimer = this.disposables.timeout(() => {
+        this._typingDebounceTimer = null;
+        const id = this._chatId;
+        if (!this.mounted || id === null || id === '') return;
+        realtime.sendTyping(id, this._codeMode, true);
+        this._typingStopTimer = this.disposables.timeout(() => {
+          this._typingStopTimer = null;
+          if (this.mounted) realtime.sendTyping(id, this._codeMode, false);
+        }, TYPING_STOP_MS);
+      }, TYPING_DEBOUNCE_MS);
+    } else {
+      realtime.sendTyping(chatId, this._codeMode, false);
+    }
+  }
+
+  private _cancelTypingTimers(): void {
+    this._typingDebounceTimer?.();
+    this._typingDebounceTimer = null;
+    this._typingStopTimer?.();
+    this._typingStopTimer = null;
+  }
+
+  _transformComposerEntities(previous: string, next: string): void {
+    if (this._composerEntities.length === 0 || previous === next) return;
+    this._setComposerEntities(shiftComposerSpans(this._composerEntities, previous, next));
+  }
+
+  private _setComposerEntities(entities: readonly MessageTextEntity[]): void {
+    this._composerEntities = entities;
+    this._composerController.setEntities(entities);
+  }
+
+  /** Puts a text with its spans into the composer, caret at the end, without moving spans. */
+  _replaceComposerText(text: string, spans: readonly MessageTextEntity[]): void {
+    this._suppressEntityShift = true;
+    try {
+      this._composerController.text = text;
+      this._setComposerEntities(MessageTextEntity.normalize(spans, text.length));
+      this._lastComposerValue = this._composerController.value;
+    } finally {
+      this._suppressEntityShift = false;
+    }
+  }
+
+  /** Code mode on clears the spans, so a code message never carries any; off brings nothing back. */
+  _toggleCodeMode(): void {
+    this.setState(() => {
+      this._codeMode = !this._codeMode;
+    });
+    if (this._codeMode) this._setComposerEntities([]);
+  }
+
+  /** The close button of the reply or edit strip. */
+  _closeReplyStrip(): void {
+    const editing = this._editingMessage !== null;
+    this.setState(() => {
+      this._replyTarget = null;
+      if (editing) {
+        this._editingMessage = null;
+        this._codeMode = false;
+      }
+    });
+    if (editing) this._replaceComposerText('', []);
+  }
+
+  /** The formatting toolbar is offered over a selection outside code mode. */
+  get _canFormatSelection(): boolean {
+    return !this._codeMode && selectedRange(this._composerController.text, this._composerController.selection) !== null;
+  }
+
+  _toggleComposerEntity(type: string): void {
+    if (this._codeMode) return;
+    const { text, selection } = this._composerController.value;
+    const range = selectedRange(text, selection, type === 'quote');
+    if (range === null) return;
+    this.setState(() => this._setComposerEntities(toggleSpanType(this._composerEntities, type, range, text.length)));
+    this._reselect(range);
+  }
+
+  private _reselect(range: TextRange): void {
+    this._composerController.selection = { base: range.start, extent: range.end };
+    this._focusComposer?.();
+  }
+
+  /** Sets, changes or (with an empty entry) removes the link over the selection. */
+  async _applyHyperlink(): Promise<void> {
+    if (this._codeMode) return;
+    const { text, selection } = this._composerController.value;
+    const range = selectedRange(text, selection);
+    if (range === null) return;
+    const current = this._composerEntities.find(
+      (span) => span.type === 'text_link' && span.offset < range.end && span.offset + span.length > range.start,
+    );
+    const answer = await this.services.navigator.askLinkUrl(current?.url ?? 'https://');
+    if (answer === null || !this.mounted) return;
+    const entry = answer.trim();
+    const length = this._composerController.text.length;
+    if (entry === '') {
+      this.setState(() => this._setComposerEntities(MessageTextEntity.normalize(withoutLinksOver(this._composerEntities, range), length)));
+      this._reselect(range);
+      return;
+    }
+    const url = linkUrlOf(entry);
+    if (url === null) {
+      this._showMessage(formatLabel(this._strings?.localeName ?? 'en', 'invalid_link'));
+      return;
+    }
+    const spans = [...withoutLinksOver(this._composerEntities, range), new MessageTextEntity('text_link', range.start, range.end - range.start, url)];
+    this.setState(() => this._setComposerEntities(MessageTextEntity.normalize(spans, length)));
+    this._reselect(range);
+  }
+
+  /** Enter sends when the setting says so (not with Shift, never while an input method composes); true when consumed. */
+  _onComposerKeyEvent(event: ComposerKey): boolean {
+    const shortcut = event.commandKey ? FORMAT_SHORTCUTS[event.key.toLowerCase()] : undefined;
+    if (shortcut !== undefined) {
+      this._toggleComposerEntity(shortcut);
+      return true;
+    }
+    if (!this._enterSends || event.key !== 'Enter' || event.shiftKey) return false;
+    if (event.isComposing || event.keyCode === IME_KEY_CODE) return false;
+    if (!this._sending && (this._canSendMessages || this._editingMessage !== null)) void this._send();
+    return true;
+  }
+
+  async _send(): Promise<void> {
+    const text = this._composerController.text;
+    if (text.trim() === '' || this._sending) return;
+    if (!this._canSendMessages && this._editingMessage === null) {
+      this._showMessage(this._strings?.onlyAuthorizedCanSend);
+      return;
+    }
+    const editing = this._editingMessage;
+    const replyTarget = this._replyTarget;
+    const codeMode = this._codeMode;
+    const spans = codeMode ? [] : MessageTextEntity.normalize(this._composerEntities, text.length);
+    this.setState(() => {
+      this._sending = true;
+      this._editingMessage = null;
+      this._replyTarget = null;
+    });
+    this._replaceComposerText('', []);
+    try {
+      if (editing !== null && (messageIdOf(editing) ?? '') !== '') {
+        if (this._messageActions === null) throw new Error('Editing is not available');
+        await this._messageActions.saveEdit(editing, text, spans);
+        return;
+      }
+      const chatId = await this._ensureDirectConversationForOutgoingMessage();
+      const body: JsonMap = {
+        client_message_id: crypto.randomUUID(),
+        kind: codeMode ? 'code' : 'text',
+        text,
+        metadata: codeMode ? { language: 'auto' } : {},
+        entities: spans.map((span) => span.toJson()),
+      };
+      const replyId = replyTarget === null ? null : messageIdOf(replyTarget);
+      if (replyTarget !== null && replyId !== null) body.reply_to_message_id = replyId;
+      const answer = this._requireResponseMap(await this.services.repository.sendMessage(chatId, body));
+      if (!this.mounted) return;
+      this.setState(() => this._upsertMessage(answer));
+      this._scrollToLatestAfterOutgoingMessage();
+    } catch {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._editingMessage = editing;
+        this._replyTarget = replyTarget;
+      });
+      this._replaceComposerText(text, spans);
+      this._showMessage(this._strings?.requestFailed);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._sending = false;
+        });
+      }
+    }
+  }
+
+  _toggleEmojiPicker(): void {
+    this.setState(() => {
+      this._emojiPickerOpen = !this._emojiPickerOpen;
+    });
+    if (!this._emojiPickerOpen) this._focusComposer?.();
+  }
+
+  /** Focus came to the composer: the emoji panel gives way to the keyboard. */
+  _onComposerFocusChanged(focused: boolean): void {
+    if (focused && this._emojiPickerOpen) {
+      this.setState(() => {
+        this._emojiPickerOpen = false;
+      });
+    }
+  }
+
+  _selectEmojiCategory(category: string): void {
+    this.setState(() => {
+      this._emojiCategory = category;
+    });
+  }
+
+  /** Replaces the selection by the emoji (or puts it at the caret), else appends it; the caret follows it. */
+  _insertEmoji(emoji: string): void {
+    const { text, selection } = this._composerController.value;
+    const start = Math.min(selection.base, selection.extent);
+    const end = Math.max(selection.base, selection.extent);
+    if (start < 0 || end > text.length) {
+      this._composerController.text = text + emoji;
+      return;
+    }
+    const next = text.slice(0, start) + emoji + text.slice(end);
+    const caret = start + emoji.length;
+    this._composerController.value = { text: next, selection: { base: caret, extent: caret }, composing: NO_RANGE };
+  }
+
+  /** The grid's stable handler, so that its cells are not drawn again on every change of the screen. */
+  readonly _insertEmojiHandler = (emoji: string): void => this._insertEmoji(emoji);
+
+  /** Removes the last user-perceived character of the whole text, wherever the caret is. */
+  _backspaceComposer(): void {
+    const text = this._composerController.text;
+    if (text !== '') this._composerController.text = withoutLastGrapheme(text);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The bottom bar's actions
+
+  async _muteChat(hours: number | null): Promise<void> {
+    const chatId = this._chatId;
+    if (chatId === null || chatId === '') return;
+    try {
+      await this.services.repository.muteChat(chatId, hours);
+      if (!this.mounted) return;
+      const muted = hours !== 0;
+      this.setState(() => {
+        this._muted = muted;
+      });
+      this._showMessage(muted ? this._strings?.chatMuted : this._strings?.chatUnmuted);
+    } catch {
+      this._showMessage(this._strings?.requestFailed);
+    }
+  }
+
+  /** Unmutes a muted chat at once; else offers the durations. */
+  async _showMuteMenu(): Promise<void> {
+    if (this._muted) {
+      await this._muteChat(0);
+      return;
+    }
+    const choice = await this.services.navigator.chooseMuteDuration();
+    if (choice === undefined || !this.mounted) return;
+    await this._muteChat(choice);
+  }
+
+  async _toggleBlockUser(): Promise<void> {
+    const peer = this._peerUserId;
+    if (peer === null) return;
+    const unblock = this._blockedByMe;
+    try {
+      const { repository } = this.services;
+      await (unblock ? repository.unblockUser(peer) : repository.blockUser(peer));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._blockedByMe = !unblock;
+      });
+      this._showMessage(unblock ? this._strings?.userUnblocked : this._strings?.userBlocked);
+    } catch {
+      this._showMessage(this._strings?.requestFailed);
+    }
+  }
+
+  async _joinPublicPreview(): Promise<void> {
+    const chatId = this._chatId;
+    if (!this._isPublicPreview || this._joining || chatId === null || chatId === '') return;
+    this.setState(() => {
+      this._joining = true;
+    });
+    try {
+      await this.services.repository.joinChat(chatId);
+      await this._loadChatInfo();
+      await this._load();
+      this._showMessage(this._strings?.joinAction);
+    } catch {
+      this._showMessage(this._strings?.requestFailed);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._joining = false;
+        });
+      }
+    }
+  }
+
+  /** Leaves a group or channel the user does not own, after asking; the page then leaves the stack. */
+  async _confirmLeaveCommunity(): Promise<void> {
+    if (!this._isCommunityChat || this._isCommunityOwner) return;
+    const confirmed = await this.services.navigator.confirmLeave(this._isChannelChat);
+    const chatId = this._chatId;
+    if (!confirmed || !this.mounted || chatId === null || chatId === '') return;
+    try {
+      await this.services.repository.leaveChat(chatId);
+      if (!this.mounted) return;
+      await this.services.database.clearConversation(chatId).catch(ignore);
+      if (!this.mounted) return;
+      this._onChatDeleted();
+    } catch {
+      this._showMessage(this._strings?.requestFailed);
+    }
+  }
 
   private _showMessage(text: string | undefined): void {
     if (text !== undefined && this.mounted) this._messenger?.showMessage(text);

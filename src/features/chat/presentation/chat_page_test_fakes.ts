@@ -40,6 +40,18 @@ export class FakeChatRepository implements ChatPageRepository {
   userPresence = vi.fn<ChatPageRepository['userPresence']>(async () => null);
   blockStatus = vi.fn<ChatPageRepository['blockStatus']>(async () => null);
   userProfile = vi.fn<ChatPageRepository['userProfile']>(async () => null);
+  sendMessage = vi.fn<ChatPageRepository['sendMessage']>(async (chatId, body) => ({
+    id: `sent-${String(body.client_message_id)}`,
+    conversation_id: chatId,
+    sequence: 1000,
+    sender_id: 'me',
+    ...body,
+  }));
+  muteChat = vi.fn<ChatPageRepository['muteChat']>(async () => {});
+  blockUser = vi.fn<ChatPageRepository['blockUser']>(async () => {});
+  unblockUser = vi.fn<ChatPageRepository['unblockUser']>(async () => {});
+  joinChat = vi.fn<ChatPageRepository['joinChat']>(async () => {});
+  leaveChat = vi.fn<ChatPageRepository['leaveChat']>(async () => {});
   directChat = vi.fn<ChatPageRepository['directChat']>(async () => {
     throw new ApiFailure('client_route_missing', 'missing');
   });
@@ -92,6 +104,19 @@ export class FakeNavigator {
   });
   closeChat = vi.fn(() => {
     this.calls.push('close');
+  });
+  confirmLeave = vi.fn(async (isChannel: boolean) => {
+    this.calls.push(`confirm leave ${isChannel ? 'channel' : 'group'}`);
+    return true;
+  });
+  linkAnswers: (string | null)[] = [];
+  askLinkUrl = vi.fn(async (prefill: string): Promise<string | null> => {
+    this.calls.push(`link ${prefill}`);
+    return this.linkAnswers.shift() ?? null;
+  });
+  chooseMuteDuration = vi.fn(async (): Promise<number | null | undefined> => {
+    this.calls.push('mute menu');
+    return 8;
   });
 }
 
