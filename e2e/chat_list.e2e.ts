@@ -193,4 +193,15 @@ test.describe('on a desktop window', () => {
     await screenshot(page, 'chat-list-desktop');
     expect(consoleErrors).toEqual([]);
   });
+
+  test('the navigation bar keeps its place and width from the chats tab to the other tabs', async ({ page, server }) => {
+    await signInAsAda(page, server);
+    const bar = (path: string) => screenAt(page, path).getByRole('navigation');
+    const onChats = await bar('/chats').boundingBox();
+    await bar('/chats').getByRole('button', { name: 'Settings' }).click();
+    await expectPath(page, '/settings');
+    const onSettings = await bar('/settings').boundingBox();
+    expect(onChats).not.toBeNull();
+    expect(onChats).toEqual(onSettings);
+  });
 });

@@ -133,7 +133,7 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
       showSnackBar: (text) => void overlays.showSnackBar(text),
       openSearch: (chats, host) =>
         void navigator.pushPage(<ChatSearchPage chats={chats} repository={repository} host={host} ChatRow={searchRow} />),
-      askJoinInput: () => showJoinPublicChatDialog(overlays, latestStrings.current),
+      askJoinInput: (initial) => showJoinPublicChatDialog(overlays, latestStrings.current, initial),
     };
     return new ChatListPageState({ repository, realtime }, ui);
   }, { repository, realtime });
@@ -141,35 +141,39 @@ export function ChatListPage({ repository, realtime, notifications }: ChatListPa
   const body = state._body;
   const data = state._data;
   return (
-    <Box
-      component="section"
-      sx={{ position: 'relative', height: '100%', width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
-        {body === 'skeleton' && <ChatListSkeleton />}
-        {body === 'error' && <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._refresh()} />}
-        {body === 'content' && data !== null && (
-          <ChatListContentView
-            state={state}
-            data={data}
-            strings={strings}
-            labels={labels}
-            avatarApi={repository.avatarApi}
-            notifications={notifications}
-            realtime={realtime}
-          />
-        )}
+    // The column keeps its comfortable width; the navigation bar spans the window as on the other tabs,
+    // so that it does not change its width when the user changes tabs.
+    <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
+      <Box
+        component="section"
+        sx={{ position: 'relative', height: '100%', width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}>
+          {body === 'skeleton' && <ChatListSkeleton />}
+          {body === 'error' && <LoadFailedView message={strings.loadingFailed} onRetry={() => void state._refresh()} />}
+          {body === 'content' && data !== null && (
+            <ChatListContentView
+              state={state}
+              data={data}
+              strings={strings}
+              labels={labels}
+              avatarApi={repository.avatarApi}
+              notifications={notifications}
+              realtime={realtime}
+            />
+          )}
+        </Box>
+        <Tooltip title={strings.newChat}>
+          <Fab
+            color="primary"
+            aria-label={strings.newChat}
+            onClick={() => void state._openNewChat()}
+            sx={{ position: 'absolute', bottom: `calc(${FAB_BOTTOM}px + env(safe-area-inset-bottom, 0px))`, insetInlineEnd: FAB_END, zIndex: 3 }}
+          >
+            <EditRounded aria-hidden />
+          </Fab>
+        </Tooltip>
       </Box>
-      <Tooltip title={strings.newChat}>
-        <Fab
-          color="primary"
-          aria-label={strings.newChat}
-          onClick={() => void state._openNewChat()}
-          sx={{ position: 'absolute', bottom: `calc(${FAB_BOTTOM}px + env(safe-area-inset-bottom, 0px))`, insetInlineEnd: FAB_END, zIndex: 3 }}
-        >
-          <EditRounded aria-hidden />
-        </Fab>
-      </Tooltip>
       <RoundedMainNavigation
         currentIndex={0}
         onNavigate={(route) => navigator.go(route)}

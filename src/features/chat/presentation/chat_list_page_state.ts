@@ -48,7 +48,8 @@ export interface ChatListUi {
   /** Pushes the chat search over the list with the chats it shows now; the page is not waited for. */
   openSearch(chats: readonly JsonMap[], host: ChatListSearchHost): void;
   /** The join dialog; its trimmed text, or null when closed without one. */
-  askJoinInput(): Promise<string | null>;
+  /** The join dialog, showing `initial`; its trimmed text, or null. */
+  askJoinInput(initial: string): Promise<string | null>;
 }
 
 /** What the chat search is handed by the list that opens it. */
@@ -351,7 +352,7 @@ export class ChatListPageState extends PageState<ChatListStateProps> {
     if (this._joinFlow === null) {
       const isShown = () => this.mounted;
       this._joinFlow = new JoinPublicChatFlow(this.repository, {
-        askForInput: () => this.ui.askJoinInput(),
+        askForInput: (initial) => this.ui.askJoinInput(initial),
         refresh: () => this._refresh(),
         push: (location, extra) => this.ui.push(location, extra),
         showSnackBar: (text) => this.ui.showSnackBar(text),

@@ -106,4 +106,25 @@ describe('JoinPublicChatFlow', () => {
     expect(log.filter((line) => line.startsWith('joinInvite'))).toHaveLength(1);
     expect(flow.busy).toBe(false);
   });
+
+  it('shows the text of a failed attempt again the next time, and an empty field after a join', async () => {
+    let fail = true;
+    const { flow, host } = setUp('@typo', {
+      resolvePublicChat: async () => {
+        if (fail) throw new Error('not found');
+        return { id: 'c2' };
+      },
+    });
+    const shown: string[] = [];
+    const ask = host.askForInput;
+    host.askForInput = async (initial) => {
+      shown.push(initial);
+      return ask(initial);
+    };
+    await flow.run();
+    fail = false;
+    await flow.run();
+    await flow.run();
+    expect(shown).toEqual(['', '@typo', '']);
+  });
 });

@@ -11,8 +11,8 @@ export interface JoinPublicChatData {
 
 /** What the flow asks of the chat list around it. */
 export interface JoinPublicChatHost {
-  /** The join dialog; its trimmed text, or null when closed without one. */
-  askForInput(): Promise<string | null>;
+  /** The join dialog, showing `initial`; its trimmed text, or null when closed without one. */
+  askForInput(initial: string): Promise<string | null>;
   /** The chat list's full reload; never fails. */
   refresh(): Promise<void>;
   /** Opens a location over the list; completes when that page closes. */
@@ -38,6 +38,8 @@ function chatIdOf(chat: JsonMap | null): string {
  */
 export class JoinPublicChatFlow {
   private running = false;
+  /** What the last failed attempt was given: the dialog shows it again, so a mistyped link is not lost. */
+  private unjoined = '';
 
   constructor(
     private readonly data: JoinPublicChatData,
@@ -61,13 +63,15 @@ export class JoinPublicChatFlow {
   }
 
   private async attempt(): Promise<void> {
-    const text = await this.host.askForInput();
+    const text = await this.host.askForInput(this.unjoined);
     if (text === null || text === '') return;
+    this.unjoined = text;
     try {
       const chat = await this.resolve(text);
       if (!this.host.mounted) return;
       await this.host.refresh();
       if (!this.host.mounted) return;
+      this.unjoined = '';
       const id = chatIdOf(chat);
       if (id === '') return;
       const title = joinedChatTitle(chat, this.host.texts().publicChatJoined);

@@ -19,8 +19,8 @@ const TITLE_ID = 'join-public-chat-title';
  * leaves it open, so that a typed link is not lost to a stray tap; Escape
  * and Back close it with nothing. Completes with the trimmed text, or null.
  */
-export async function showJoinPublicChatDialog(overlays: Overlays, strings: AppLocalizations): Promise<string | null> {
-  const text = await overlays.showDialog<string>((close) => <JoinPublicChatDialog strings={strings} close={close} />, {
+export async function showJoinPublicChatDialog(overlays: Overlays, strings: AppLocalizations, initial = ''): Promise<string | null> {
+  const text = await overlays.showDialog<string>((close) => <JoinPublicChatDialog strings={strings} close={close} initial={initial} />, {
     closesOnTapOutside: false,
     labelledBy: TITLE_ID,
   });
@@ -30,9 +30,11 @@ export async function showJoinPublicChatDialog(overlays: Overlays, strings: AppL
 interface JoinPublicChatDialogProps {
   readonly strings: AppLocalizations;
   readonly close: OverlayClose<string>;
+  /** The text of an attempt that failed, shown again for a correction. */
+  readonly initial: string;
 }
 
-function JoinPublicChatDialog({ strings, close }: JoinPublicChatDialogProps) {
+function JoinPublicChatDialog({ strings, close, initial }: JoinPublicChatDialogProps) {
   const input = useRef<HTMLInputElement>(null);
   const submit = () => close(input.current?.value.trim() ?? '');
   return (
@@ -46,6 +48,7 @@ function JoinPublicChatDialog({ strings, close }: JoinPublicChatDialogProps) {
           size="small"
           margin="dense"
           inputRef={input}
+          defaultValue={initial}
           placeholder={JOIN_INPUT_PLACEHOLDER}
           onKeyDown={onEnterKey(submit)}
           slotProps={{

@@ -219,7 +219,9 @@ function FolderRow({ rowKey, folder, localeName, deleteDisabled, onOpen, onDelet
           <Typography dir="auto" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          {/* The summary is English in every language but Persian; it takes its own direction so that
+              its counts stay beside their words in a right-to-left interface. */}
+          <Typography variant="body2" color="text.secondary" dir="auto">
             {_folderSummary(localeName, types, included, excluded)}
           </Typography>
         </Box>
