@@ -25,6 +25,8 @@ export interface ControlLabels {
   readonly pause: string;
   /** Closes a full-screen view such as the image viewer. */
   readonly close: string;
+  /** The chat header's button that opens the chat actions. */
+  readonly chatActions: string;
   /** The button that opens a screen's menu of further actions. */
   readonly moreOptions: string;
   /** The realtime connection's dot, while it is up and while it is not. */
@@ -48,6 +50,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'تشغيل',
     pause: 'إيقاف مؤقت',
     close: 'إغلاق',
+    chatActions: 'الإجراءات',
     emoji: 'الرموز التعبيرية',
     moreOptions: 'مزيد من الخيارات',
     connectionOnline: 'متصل',
@@ -66,6 +69,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Play',
     pause: 'Pause',
     close: 'Close',
+    chatActions: 'Chat actions',
     emoji: 'Emoji',
     moreOptions: 'More options',
     connectionOnline: 'Connected',
@@ -84,6 +88,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Reproducir',
     pause: 'Pausar',
     close: 'Cerrar',
+    chatActions: 'Acciones del chat',
     emoji: 'Emojis',
     moreOptions: 'Más opciones',
     connectionOnline: 'Conectado',
@@ -102,6 +107,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'پخش',
     pause: 'توقف',
     close: 'بستن',
+    chatActions: 'کارهای گفتگو',
     emoji: 'ایموجی',
     moreOptions: 'گزینه‌های بیشتر',
     connectionOnline: 'متصل',
@@ -120,6 +126,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: 'Воспроизвести',
     pause: 'Пауза',
     close: 'Закрыть',
+    chatActions: 'Действия с чатом',
     emoji: 'Эмодзи',
     moreOptions: 'Ещё',
     connectionOnline: 'Подключено',
@@ -138,6 +145,7 @@ const LABELS: Readonly<Record<string, ControlLabels>> = {
     play: '播放',
     pause: '暂停',
     close: '关闭',
+    chatActions: '聊天操作',
     emoji: '表情',
     moreOptions: '更多选项',
     connectionOnline: '已连接',

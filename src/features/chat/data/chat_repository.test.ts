@@ -182,3 +182,43 @@ describe('ChatRepository commands of the chat screen', () => {
     expect(failureStatusOf(new Error('x'))).toBeNull();
   });
 });
+
+describe('ChatRepository commands of the message and chat actions', () => {
+  it.each([
+    ['toggleReaction', (r: ChatRepository) => r.toggleReaction('c1', 'm/1', '👍'), 'message.reaction.toggle', { emoji: '👍', conversation_id: 'c1', message_id: 'm/1' }],
+    ['togglePin', (r: ChatRepository) => r.togglePin('c1', 'm1'), 'message.pin.toggle', { conversation_id: 'c1', message_id: 'm1' }],
+    [
+      'editMessage',
+      (r: ChatRepository) => r.editMessage('c1', 'm1', { text: 'x', entities: [] }),
+      'message.edit',
+      { text: 'x', entities: [], conversation_id: 'c1', message_id: 'm1' },
+    ],
+    ['deleteMessage', (r: ChatRepository) => r.deleteMessage('c1', 'm1'), 'message.delete', { conversation_id: 'c1', message_id: 'm1' }],
+    [
+      'forwardMessage',
+      (r: ChatRepository) => r.forwardMessage('c2', { client_message_id: 'k', forward_from_message_id: 'm1' }),
+      'message.send',
+      { client_message_id: 'k', forward_from_message_id: 'm1', conversation_id: 'c2' },
+    ],
+    ['clearHistory', (r: ChatRepository) => r.clearHistory('c1'), 'chat.history.clear', { conversation_id: 'c1' }],
+    ['deleteChat', (r: ChatRepository) => r.deleteChat('c1'), 'chat.delete', { conversation_id: 'c1' }],
+  ])('%s sends %s', async (_name, call, command, data) => {
+    const { repository, sent } = setUpCommands(() => ({ id: 'm1' }));
+    await call(repository);
+    expect(sent).toEqual([[command, data]]);
+  });
+
+  it('fails a pin answered without a map', async () => {
+    await expect(setUpCommands(() => null).repository.togglePin('c1', 'm1')).rejects.toMatchObject({ code: 'request_failed' });
+    await expect(setUpCommands(() => 'pinned').repository.togglePin('c1', 'm1')).rejects.toMatchObject({ code: 'request_failed' });
+  });
+});
+
+describe('ChatRepository media messages', () => {
+  it('posts an image or voice message as message.send and answers the stored message', async () => {
+    const { repository, sent } = setUpCommands(() => ({ id: 'm9', kind: 'voice' }));
+    const body = { client_message_id: 'k', kind: 'voice', text: '', metadata: { media_id: 'md1' } };
+    await expect(repository.sendMediaMessage('c1', body)).resolves.toEqual({ id: 'm9', kind: 'voice' });
+    expect(sent).toEqual([['message.send', { ...body, conversation_id: 'c1' }]]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
-import { MediaRepository, type MediaFile } from '../../../core/media/media_repository';
+import { MediaRepository, type MediaFile, type MediaUploadRequest } from '../../../core/media/media_repository';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
 import { apiStatusOf } from '../../../core/network/api_failure';
@@ -282,5 +282,42 @@ export class ChatRepository {
   }
   searchPublicChats(query: string): Promise<JsonMap[]> {
     return this.discovery.searchPublicChats(query);
+  }
+
+  /** Takes back, moves or gives the user's reaction; answers the message as it now stands. */
+  async toggleReaction(chatId: string, messageId: string, emoji: string): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages/${segment(messageId)}/reactions`, { emoji }));
+  }
+
+  /** Pins or unpins (the server toggles); answers the message, failing on an answer that is not a map. */
+  async togglePin(chatId: string, messageId: string): Promise<JsonMap> {
+    const answer = mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages/${segment(messageId)}/pin`));
+    if (answer === null) throw new ApiFailure(REQUEST_FAILED_CODE, 'Empty server response');
+    return answer;
+  }
+
+  /** Saves an edit of the text and its spans; answers the edited message. */
+  async editMessage(chatId: string, messageId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.patch(`/chats/${segment(chatId)}/messages/${segment(messageId)}`, body));
+  }
+
+  /** Deletes a message; the list drops it when the deletion event arrives. */
+  async deleteMessage(chatId: string, messageId: string): Promise<void> {
+    await this.api.http.delete(`/chats/${segment(chatId)}/messages/${segment(messageId)}`);
+  }
+
+  /** Posts a copy of a message into another chat; the answer is not read. */
+  async forwardMessage(targetChatId: string, body: JsonMap): Promise<void> {
+    await this.api.http.post(`/chats/${segment(targetChatId)}/messages`, body);
+  }
+
+  /** Uploads a medium in the media service's three steps; answers the uploaded record, whose id names it. */
+  uploadMedia(request: MediaUploadRequest): Promise<JsonMap> {
+    return new MediaRepository(this.api).upload(request);
+  }
+
+  /** Posts an image or voice message; answers the stored message. */
+  async sendMediaMessage(chatId: string, body: JsonMap): Promise<JsonMap | null> {
+    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages`, body));
   }
 }

@@ -34,7 +34,7 @@ async function shown() {
 describe('ChatBottomBar', () => {
   it('the send button offers voice, then send once there is text, then save while editing', async () => {
     const { state } = await shown();
-    expect(screen.getByRole('button', { name: 'Voice message' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Voice message' })).toBeEnabled();
     act(() => {
       state._composerController.text = 'hi';
     });

@@ -32,6 +32,7 @@ import { controlLabels } from '../../../l10n/control_labels';
 import { useListenable } from '../../../ui/hooks/use_listenable';
 import { useChatPalette } from '../../../ui/theme/chat_palette';
 import { FORMAT_ACTIONS, formatLabel, type FormatAction } from '../models/composer_formatting';
+import { VoiceRecordingBar } from './voice_recording_bar';
 import type { ChatPageState } from './chat_page_state';
 import { RichComposerField } from './rich_composer_field';
 
@@ -114,8 +115,10 @@ export function ChatBottomBar({ state, strings, muteAnchor, enterSends }: ChatBo
       );
       break;
     case 'recording':
-      content = null;
-      break;
+      // The whole bottom bar while a voice note is recorded, sent or waits to be sent again.
+      return state._mediaSender === null ? null : (
+        <VoiceRecordingBar sender={state._mediaSender} sending={state._sending} strings={strings} sendLabel={strings.send} />
+      );
   }
   return (
     <Box
@@ -203,9 +206,8 @@ function ChatComposer({ state, strings, enterSends }: { state: ChatPageState; st
             </IconButton>
           </Tooltip>
           <Tooltip title={strings.photo}>
-            {/* Pictures are sent by the media actions, which this screen does not offer yet. */}
             <span>
-              <IconButton aria-label={strings.photo} disabled sx={{ color: 'scheme.onSurfaceVariant' }}>
+              <IconButton aria-label={strings.photo} disabled={state._sending} onClick={state._pickImage} sx={{ color: 'scheme.onSurfaceVariant' }}>
                 <AttachFileRounded />
               </IconButton>
             </span>
@@ -313,15 +315,14 @@ function SendButton({ state, strings }: { state: ChatPageState; strings: AppLoca
   const hasText = state._composerController.text.trim() !== '';
   const label = editing ? strings.save : hasText ? strings.send : strings.voiceMessage;
   const icon = editing ? <CheckRounded /> : hasText ? <ArrowUpwardRounded /> : <MicRounded />;
-  // Voice messages come with the media actions: until then the microphone is not offered.
   const voice = !editing && !hasText;
   return (
     <Tooltip title={label}>
       <span>
         <IconButton
           aria-label={label}
-          disabled={state._sending || voice}
-          onClick={() => void state._send()}
+          disabled={state._sending}
+          onClick={voice ? state._toggleVoiceRecording : () => void state._send()}
           sx={{
             width: SEND_BUTTON_SIZE,
             height: SEND_BUTTON_SIZE,

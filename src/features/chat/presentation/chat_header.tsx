@@ -45,10 +45,12 @@ export interface ChatHeaderProps {
   readonly onOpenDetails: () => void;
   /** The trailing buttons of the bar (the chat actions). */
   readonly trailing?: ReactNode;
+  /** In search mode: the search field, in place of the chat's identity. */
+  readonly search?: ReactNode;
 }
 
 /** The bar over the chat: back, the chat's avatar and title with its marks, and the activity line. */
-export function ChatHeader({ state, api, strings, labels, onBack, onOpenDetails, trailing }: ChatHeaderProps) {
+export function ChatHeader({ state, api, strings, labels, onBack, onOpenDetails, trailing, search }: ChatHeaderProps) {
   const theme = useTheme();
   const palette = useChatPalette();
   const info = state._chatInfo;
@@ -114,7 +116,9 @@ export function ChatHeader({ state, api, strings, labels, onBack, onOpenDetails,
           <ArrowBackIosNewRounded fontSize="small" />
         </IconButton>
       )}
-      {saved ? (
+      {search !== undefined ? (
+        search
+      ) : saved ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0, flex: '0 1 auto', px: 0.5 }}>{identity}</Box>
       ) : (
         <ButtonBase
@@ -124,7 +128,7 @@ export function ChatHeader({ state, api, strings, labels, onBack, onOpenDetails,
           {identity}
         </ButtonBase>
       )}
-      <Box sx={{ flex: 1 }} />
+      {search === undefined && <Box sx={{ flex: 1 }} />}
       {trailing}
     </Box>
   );

@@ -125,8 +125,8 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
   const replyPlaceholder = useMemo(() => ({ text: strings.reply }), [strings.reply]);
   const rowActions = useMemo<MessageRowActions>(
     () => ({
-      showOptions: () => {},
-      toggleReaction: () => {},
+      showOptions: state._showMessageOptions,
+      toggleReaction: state._toggleReaction,
       reply: state._onReply,
       jumpToMessage: (id) => void state._jumpToMessage(id),
       openProfile: (userId) => void navigator.push(userProfilePath(userId)),

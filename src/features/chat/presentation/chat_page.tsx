@@ -8,6 +8,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import createCache from '@emotion/cache';
@@ -16,7 +18,8 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BrowserUrlLauncher } from '../../../core/platform/browser_url_launcher';
 import { useAppLocalizations } from '../../../l10n/app_localizations_context';
 import { controlLabels } from '../../../l10n/control_labels';
-import { useNavigator, usePageRoute } from '../../../navigation/navigator_view';
+import { useNavigator, useOverlayDismissal, usePageRoute } from '../../../navigation/navigator_view';
+import { useClipboard } from '../../../ui/platform/clipboard_scope';
 import { userProfilePath } from '../../../navigation/route_paths';
 import { usePageState } from '../../../ui/hooks/use_page_state';
 import { MessageLinkHandlerScope } from '../../../ui/messages/message_link_handler';
@@ -33,6 +36,16 @@ import { ChatEmojiPanel } from './chat_emoji_panel';
 import { ChatHeader } from './chat_header';
 import { ChatInfoPage, type ChatInfoPageRepository } from './chat_info_page';
 import { ChatMessageList } from './chat_message_list';
+import { ChatActionsButton, chatActionsDialogs } from './chat_actions_menu';
+import { ChatMessageActions, type ChatActionsRepository, type ChatMenuHandlers } from './chat_message_actions';
+import { ChatSearchField } from './chat_search_field';
+import { MessageOptionsPopup, MessageOptionsPopupController } from './message_options_popup';
+import { PinnedBanner } from './pinned_banner';
+import { ChatMediaSender } from './chat_media_sending';
+import { askImageCaption } from './image_caption_dialog';
+import { DirectChatCreation } from './direct_chat_creation';
+import { BrowserImagePicker } from '../../../core/platform/browser_image_picker';
+import { BrowserVoiceRecorder } from '../../../core/platform/browser_voice_recorder';
 import { chatMediaOf } from './chat_media';
 import { ChatMediaScope } from './chat_media_scope';
 import { ChatMessageLinkHandler } from './chat_message_link_handler';
@@ -57,8 +70,20 @@ const OLDER_SPINNER_SIZE = 22;
 
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'resolveUser' | 'resolvePublicChat'> &
+  ChatActionsRepository &
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat' | 'resolveUser' | 'resolvePublicChat'> &
   ChatInfoPageRepository;
+
+/** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
+type MenuHandlersOf = Partial<Record<'_showMuteMenu' | '_toggleBlockUser' | '_confirmLeaveCommunity', () => Promise<void>>>;
+
+function menuHandlersOf(state: ChatPageState & MenuHandlersOf): ChatMenuHandlers {
+  return {
+    mute: () => state._showMuteMenu?.(),
+    toggleBlock: () => state._toggleBlockUser?.(),
+    leave: () => state._confirmLeaveCommunity?.(),
+  };
+}
 
 export interface ChatPageProps {
   readonly repository: ChatScreenRepository;
@@ -164,6 +189,10 @@ function ChatScreen(props: ChatPageProps) {
   const strings = useAppLocalizations();
   const muteAnchor = useRef<HTMLElement | null>(null);
   const palette = useChatPalette();
+  const clipboard = useClipboard();
+  const [optionsPopup] = useState(() => new MessageOptionsPopupController());
+  const latestStrings = useRef(strings);
+  latestStrings.current = strings;
   const args: ChatPageArgs = {
     chatId: props.chatId,
     title: props.title,
@@ -207,14 +236,47 @@ function ChatScreen(props: ChatPageProps) {
         return choice === 'forever' ? null : choice;
       },
     };
-    return new ChatPageState(args, {
+    const created = new ChatPageState(args, {
       repository,
       realtime,
       database: messageCacheOf(repository),
       notifications,
       navigator: screenNavigator,
     });
+    const dialogStrings = () => ({ ...latestStrings.current, close: controlLabels(latestStrings.current.localeName).close });
+    created._messageActions = new ChatMessageActions(
+      created,
+      {
+        repository,
+        dialogs: chatActionsDialogs(overlays, dialogStrings, optionsPopup),
+        clipboard,
+        showMessage: (text) => void overlays.showSnackBar(text),
+        viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      },
+      () => latestStrings.current,
+    );
+    created._mediaSender = new ChatMediaSender(
+      created,
+      {
+        upload: (request) => repository.uploadMedia(request),
+        sendMessage: (chatId, body) => repository.sendMediaMessage(chatId, body),
+        chatIdForSending: () => created._ensureDirectConversationForOutgoingMessage(),
+        sendRecording: (chatId, recording) => realtime.sendRecording(chatId, recording),
+        picker: new BrowserImagePicker(),
+        recorder: new BrowserVoiceRecorder(),
+        askCaption: (image, caption) => askImageCaption(overlays, latestStrings.current, image, caption),
+        showMessage: (text) => void overlays.showSnackBar(text),
+      },
+      () => latestStrings.current,
+    );
+    created._directChatCreation = new DirectChatCreation(created, {
+      createChat: (body) => repository.createChat(body),
+      setActiveConversation: (chatId) => notifications.setActiveConversation(chatId),
+    });
+    return created;
   }, args);
+  // Back and Escape leave search mode before they leave the chat.
+  useOverlayDismissal(state._searchMode, () => state._leaveSearch());
 
   const enterSends = useChatSettings().enterSends;
   const messenger = useMemo(() => ({ showMessage: (text: string) => void overlays.showSnackBar(text) }), [overlays]);
@@ -246,7 +308,27 @@ function ChatScreen(props: ChatPageProps) {
         labels={labels}
         onBack={() => navigator.pop()}
         onOpenDetails={() => void state._openChatDetails()}
+        search={
+          state._searchMode ? <ChatSearchField placeholder={strings.search} localeName={strings.localeName} onQuery={state._onSearchQuery} /> : undefined
+        }
+        trailing={
+          state._searchMode ? (
+            <IconButton aria-label={labels.close} onClick={() => state._leaveSearch()}>
+              <CloseRounded />
+            </IconButton>
+          ) : (
+            <ChatActionsButton
+              overlays={overlays}
+              strings={strings}
+              label={labels.chatActions}
+              entries={() => state._messageActions?.chatActionEntries() ?? []}
+              onChoose={(value) => void state._messageActions?.runChatAction(value, menuHandlersOf(state))}
+            />
+          )
+        }
       />
+      <PinnedBanner shown={shown} label={strings.pinned} />
+      <MessageOptionsPopup controller={optionsPopup} strings={strings} />
       <CodePatternBackground>
         <Box
           data-testid="chat-messages"

@@ -7,6 +7,9 @@ import { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { MESSAGE_PAGE_SIZE, failureStatusOf } from '../data/chat_repository';
 import { formatLastSeen, parseInstant } from '../models/last_seen';
+import type { ChatMediaSender } from './chat_media_sending';
+import type { DirectChatCreation } from './direct_chat_creation';
+import type { ChatMessageActions } from './chat_message_actions';
 import { shiftComposerSpans, withoutLastGrapheme } from '../models/composer_spans';
 import { formatLabel, linkUrlOf, selectedRange, toggleSpanType, withoutLinksOver, type TextRange } from '../models/composer_formatting';
 import {
@@ -282,6 +285,12 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   _focusComposer: (() => void) | null = null;
   /** Set by the user's own send: the list follows the next message it shows. */
   _followOutput = false;
+  /** Reactions, the options popup and its rows, forwarding and the chat actions menu; given by the view. */
+  _messageActions: ChatMessageActions | null = null;
+  /** Images and voice notes; given by the view. */
+  _mediaSender: ChatMediaSender | null = null;
+  /** Creates the direct chat before its first message; given by the view. */
+  _directChatCreation: DirectChatCreation | null = null;
 
   /** The highest read mark sent for this chat: the server's read position only moves forward. */
   private _lastReadSequenceSent: number | null = null;
@@ -359,6 +368,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     for (const cancel of this._recordingTimers.values()) cancel();
     this._recordingTimers.clear();
     if (this._recording && this._chatId) this.services.realtime.sendRecording(this._chatId, false);
+    this._mediaSender?.dispose();
     this._overlayScope.abort();
     this._scroller = null;
     this._focusComposer = null;
@@ -659,7 +669,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   }
 
   /** The chat is gone: whatever the screen opened over itself closes, and its page leaves the stack. */
-  private _onChatDeleted(): void {
+  _onChatDeleted(): void {
     this._overlayScope.abort();
     void this._nextFrame().then(() => {
       if (this.mounted) this.services.navigator.closeChat();
@@ -1255,6 +1265,43 @@ export class ChatPageState extends PageState<ChatPageArgs> {
   };
 
   // ---------------------------------------------------------------------------
+  // Message and chat actions (kept in their own controller)
+
+  _toggleReaction = (message: MessageRecord, emoji: string): void => {
+    void this._messageActions?.toggleReaction(message, emoji);
+  };
+
+  /** The options popup at a press, given in window coordinates. */
+  _showMessageOptions = (message: MessageRecord, position: { readonly x: number; readonly y: number }): void => {
+    void this._messageActions?.showMessageOptions(message, position.x, position.y, this._onReply);
+  };
+
+  /** The chat's id for a new message, creating the direct chat first when it does not exist yet. */
+  _ensureDirectConversationForOutgoingMessage(): Promise<string> {
+    const chatId = this._chatId ?? '';
+    if (chatId !== '') return Promise.resolve(chatId);
+    return this._directChatCreation?.ensure() ?? Promise.reject(new Error('Missing direct-message peer'));
+  }
+
+  _pickImage = (): void => {
+    void this._mediaSender?.pickImage();
+  };
+
+  _toggleVoiceRecording = (): void => {
+    void this._mediaSender?.toggleVoiceRecording();
+  };
+
+  _cancelVoiceRecording = (): void => {
+    void this._mediaSender?.cancelVoiceRecording();
+  };
+
+  _onSearchQuery = (query: string): void => {
+    this.setState(() => {
+      this._searchQuery = query;
+    });
+  };
+
+  // ---------------------------------------------------------------------------
   // The bottom bar and the composer
 
   get _bottomBarCase(): BottomBarCase {
@@ -1434,11 +1481,11 @@ export class ChatPageState extends PageState<ChatPageArgs> {
     this._replaceComposerText('', []);
     try {
       if (editing !== null && (messageIdOf(editing) ?? '') !== '') {
-        // Saving an edit arrives with the message actions; until then it is refused like any failed send.
-        throw new Error('Editing is not available');
+        if (this._messageActions === null) throw new Error('Editing is not available');
+        await this._messageActions.saveEdit(editing, text, spans);
+        return;
       }
-      const chatId = this._chatId;
-      if (chatId === null || chatId === '') throw new Error('Missing chat id');
+      const chatId = await this._ensureDirectConversationForOutgoingMessage();
       const body: JsonMap = {
         client_message_id: crypto.randomUUID(),
         kind: codeMode ? 'code' : 'text',
