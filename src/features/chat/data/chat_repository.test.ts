@@ -218,7 +218,7 @@ describe('ChatRepository media messages', () => {
   it('posts an image or voice message as message.send and answers the stored message', async () => {
     const { repository, sent } = setUpCommands(() => ({ id: 'm9', kind: 'voice' }));
     const body = { client_message_id: 'k', kind: 'voice', text: '', metadata: { media_id: 'md1' } };
-    await expect(repository.sendMediaMessage('c1', body)).resolves.toEqual({ id: 'm9', kind: 'voice' });
+    await expect(repository.sendMessage('c1', body)).resolves.toEqual({ id: 'm9', kind: 'voice' });
     expect(sent).toEqual([['message.send', { ...body, conversation_id: 'c1' }]]);
   });
 });

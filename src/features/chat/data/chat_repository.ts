@@ -315,9 +315,4 @@ export class ChatRepository {
   uploadMedia(request: MediaUploadRequest): Promise<JsonMap> {
     return new MediaRepository(this.api).upload(request);
   }
-
-  /** Posts an image or voice message; answers the stored message. */
-  async sendMediaMessage(chatId: string, body: JsonMap): Promise<JsonMap | null> {
-    return mapAnswer(await this.api.http.post(`/chats/${segment(chatId)}/messages`, body));
-  }
 }

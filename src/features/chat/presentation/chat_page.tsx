@@ -71,7 +71,7 @@ const OLDER_SPINNER_SIZE = 22;
 /** What the chat screen needs of the chat feature's data: its commands, the message cache and the avatars' requests. */
 export type ChatScreenRepository = ChatPageRepository &
   ChatActionsRepository &
-  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'sendMediaMessage' | 'createChat' | 'resolveUser' | 'resolvePublicChat'> &
+  Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'createChat' | 'resolveUser' | 'resolvePublicChat'> &
   ChatInfoPageRepository;
 
 /** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
@@ -259,7 +259,7 @@ function ChatScreen(props: ChatPageProps) {
       created,
       {
         upload: (request) => repository.uploadMedia(request),
-        sendMessage: (chatId, body) => repository.sendMediaMessage(chatId, body),
+        sendMessage: (chatId, body) => repository.sendMessage(chatId, body),
         chatIdForSending: () => created._ensureDirectConversationForOutgoingMessage(),
         sendRecording: (chatId, recording) => realtime.sendRecording(chatId, recording),
         picker: new BrowserImagePicker(),
