@@ -3,22 +3,49 @@
 // throttling: from the tap on the chat's link to the first painted frame that
 // shows the newest message's row (the message.list round trip included), the
 // same with the newest page failing so the cached rows stand in, an older
-// page of 50 from the scroll that asks for it to its painted rows, and the
-// DOM node count as pages join.
+// page of 50 from the scroll that asks for it to its painted rows, the frame
+// intervals while scrolling back through every page to the first message, a
+// live message from its arrival on the socket to its painted row in frames,
+// and the DOM node count as pages join.
 import type { Browser, Page } from '@playwright/test';
 import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { frameIntervals, percentile, printTable, spread } from './rounds';
 
 const RUNS = 7;
 const MESSAGES = 2000;
-const OLDER_PAGES = 10;
+/** Every older page, down to the first message. */
+const OLDER_PAGES = 2000 / 50 - 1;
+const LIVE_MESSAGES = 7;
 const PAGE_SIZE = 50;
 const THROTTLE_RATES = [1, 4] as const;
 const PASSWORD = 'correct horse battery staple';
 const CHAT_TITLE = 'Benchmark group';
 const TARGET_OPEN_MS: Record<number, number> = { 1: 100, 4: 300 };
 const TARGET_OLDER_PAGE_THROTTLED_MS = 50;
+const TARGET_SCROLL_P95_MS: Record<number, number> = { 1: 16.7, 4: 33 };
+const TARGET_LIVE_FRAMES = 2;
+
+/**
+ * Counts frames from the start, and notes the frame count at every message
+ * of a WebSocket; a string, so that the bundler adds no helpers to it.
+ */
+const FRAME_AND_SOCKET_PROBE = `(() => {
+  window.__frameCount = 0;
+  window.__frames = [];
+  window.__recording = false;
+  const tick = (at) => { window.__frameCount += 1; if (window.__recording) window.__frames.push(at); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  window.__socketFrames = [];
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => window.__socketFrames.push(window.__frameCount));
+    }
+  };
+})()`;
 
 /**
  * Resolves with the time of the first animation frame in which the row of
@@ -37,14 +64,10 @@ const ROW_SHOWN_PROBE = `(messageId) => new Promise((resolve) => {
 
 interface Seeded {
   readonly chatId: string;
+  readonly peerId: string;
   readonly ids: readonly string[];
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function seed(app: ServedClient): Promise<Seeded> {
   const { control } = app.server;
@@ -60,12 +83,17 @@ async function seed(app: ServedClient): Promise<Seeded> {
     sender_ids: [String(me.id), String(peer.id)],
     text: 'Benchmark message',
   });
-  return { chatId: String(chat.id), ids: added.ids as string[] };
+  return { chatId: String(chat.id), peerId: String(peer.id), ids: added.ids as string[] };
 }
 
-/** From the tap on the chat's link to the first painted row; then back to the chats. */
+/** The benchmark chat's row on the chat list. */
+function chatRow(page: Page) {
+  return page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: CHAT_TITLE }).first();
+}
+
+/** From the tap on the chat's row to the first painted row; then back to the chats. */
 async function openOnce(page: Page, newestId: string): Promise<number> {
-  const link = page.getByRole('link', { name: CHAT_TITLE });
+  const link = chatRow(page);
   await link.waitFor();
   const box = await link.boundingBox();
   if (!box) throw new Error('The chat link is not laid out');
@@ -88,16 +116,39 @@ interface PagingFigures {
   readonly olderPageMs: number[];
   readonly nodesAtOpen: number;
   readonly nodesAfter: number;
+  /** Frame intervals over the whole scroll back. */
+  readonly intervals: number[];
+  /** Frames from a live message's arrival on the socket to its painted row. */
+  readonly liveFrames: number[];
 }
 
 /** Opens the chat and loads older pages one by one: from the scroll to the page's newest row painted. */
-async function pageBack(page: Page, seeded: Seeded): Promise<PagingFigures> {
-  await page.getByRole('link', { name: CHAT_TITLE }).click();
+/** Messages posted by the other member while the chat is open: frames from the socket's message to the painted row. */
+async function liveMessages(page: Page, app: ServedClient, seeded: Seeded): Promise<number[]> {
+  const frames: number[] = [];
+  for (let index = 0; index < LIVE_MESSAGES; index += 1) {
+    const before = (await page.evaluate('window.__socketFrames.length')) as number;
+    const posted = app.server.control.chats.postMessage(seeded.peerId, seeded.chatId, { text: `Live message ${index}` });
+    const shownAtFrame = (await page.evaluate(
+      `(${ROW_SHOWN_PROBE})(${JSON.stringify(String(posted.id))}).then(() => window.__frameCount)`,
+    )) as number;
+    const arrivals = ((await page.evaluate('window.__socketFrames')) as number[]).slice(before);
+    const arrival = arrivals.filter((frame) => frame <= shownAtFrame).at(-1) ?? shownAtFrame;
+    frames.push(shownAtFrame - arrival);
+    await page.waitForTimeout(100);
+  }
+  return frames;
+}
+
+async function pageBack(page: Page, app: ServedClient, seeded: Seeded): Promise<PagingFigures> {
+  await chatRow(page).click();
   await page.evaluate(`(${ROW_SHOWN_PROBE})(null)`);
   await page.waitForTimeout(300);
   const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
   const nodesAtOpen = await nodes();
+  const liveFrames = await liveMessages(page, app, seeded);
   const olderPageMs: number[] = [];
+  await page.evaluate('window.__frames = []; window.__recording = true');
   for (let index = 1; index <= OLDER_PAGES; index += 1) {
     // The newest message of the next older page: sequence MESSAGES - 50 * index.
     const target = seeded.ids[MESSAGES - PAGE_SIZE * index - 1];
@@ -112,9 +163,10 @@ async function pageBack(page: Page, seeded: Seeded): Promise<PagingFigures> {
     olderPageMs.push(elapsed);
     await page.waitForTimeout(200);
   }
+  const frames = (await page.evaluate('(window.__recording = false, window.__frames)')) as number[];
   const nodesAfter = await nodes();
   await page.getByRole('button', { name: 'Back' }).click();
-  return { olderPageMs, nodesAtOpen, nodesAfter };
+  return { olderPageMs, nodesAtOpen, nodesAfter, intervals: frameIntervals(frames), liveFrames };
 }
 
 interface RateFigures {
@@ -127,6 +179,7 @@ async function measure(browser: Browser, app: ServedClient, seeded: Seeded, rate
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
+    await page.addInitScript(FRAME_AND_SOCKET_PROBE);
     await page.goto(`${app.url}/login`);
     await signInWithUi(page, { email: 'bench@example.com', password: PASSWORD });
     const cdp = await context.newCDPSession(page);
@@ -141,8 +194,8 @@ async function measure(browser: Browser, app: ServedClient, seeded: Seeded, rate
       app.server.control.nextAnswer('message.list', { fail: { code: 'internal', message: 'Benchmark failure' } });
       cachedOpens.push(await openOnce(page, newest));
     }
-    const paging = await pageBack(page, seeded);
-    return { openMs: median(opens), cachedOpenMs: median(cachedOpens), paging };
+    const paging = await pageBack(page, app, seeded);
+    return { openMs: spread(opens).median, cachedOpenMs: spread(cachedOpens).median, paging };
   } finally {
     await context.close();
   }
@@ -154,7 +207,9 @@ export async function run(): Promise<void> {
   try {
     const seeded = await seed(app);
     console.log(`A group of ${MESSAGES} messages at 412x860; medians of ${RUNS} opens; ${OLDER_PAGES} older pages of ${PAGE_SIZE}.\n`);
-    const rows = [['CPU', 'open (server page)', 'open (cache)', 'target', 'older page median / max', 'DOM nodes open → after pages']];
+    const rows = [
+      ['CPU', 'open (server page)', 'open (cache)', 'target', 'older page median / max', 'scroll back p50 / p95', 'target', 'live message', 'target', 'DOM nodes open → after pages'],
+    ];
     for (const rate of THROTTLE_RATES) {
       const figures = await measure(browser, app, seeded, rate);
       const older = figures.paging.olderPageMs;
@@ -163,12 +218,15 @@ export async function run(): Promise<void> {
         `${figures.openMs.toFixed(0)} ms`,
         `${figures.cachedOpenMs.toFixed(0)} ms`,
         `${TARGET_OPEN_MS[rate]} ms`,
-        `${median(older).toFixed(0)} / ${Math.max(...older).toFixed(0)} ms${rate === 4 ? ` (target ${TARGET_OLDER_PAGE_THROTTLED_MS} ms)` : ''}`,
+        `${spread(older).median.toFixed(0)} / ${Math.max(...older).toFixed(0)} ms${rate === 4 ? ` (target ${TARGET_OLDER_PAGE_THROTTLED_MS} ms)` : ''}`,
+        `${percentile(figures.paging.intervals, 0.5).toFixed(1)} / ${percentile(figures.paging.intervals, 0.95).toFixed(1)} ms`,
+        `${TARGET_SCROLL_P95_MS[rate]} ms`,
+        `${spread(figures.paging.liveFrames).median} / ${Math.max(...figures.paging.liveFrames)} frames`,
+        `${TARGET_LIVE_FRAMES} frames`,
         `${figures.paging.nodesAtOpen} → ${figures.paging.nodesAfter}`,
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();
