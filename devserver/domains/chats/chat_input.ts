@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../src/core/utils/json_read';
 import { requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
+import { USERNAME_PATTERN } from '../../shared/usernames';
 import type { AccountStore } from '../accounts/account_store';
 import type { ChatStore } from './chat_store';
 
@@ -10,8 +11,6 @@ export const MAX_ENTITIES = 2000;
 const MAX_URL_LENGTH = 2048;
 const MAX_EMOJI_LENGTH = 32;
 export const ENTITY_TYPES = ['bold', 'italic', 'monospace', 'strikethrough', 'underline', 'spoiler', 'quote', 'text_link'] as const;
-/** Letters, digits and underscores, starting with a letter: 5 to 32 in all. */
-const CHAT_USERNAME = /^[A-Za-z][A-Za-z0-9_]{4,31}$/;
 export const MIN_CHAT_USERNAME_LENGTH = 5;
 
 /** An id named by the request (a path parameter or a body key). */
@@ -92,7 +91,7 @@ export function typedUsername(data: JsonMap, key = 'username'): string {
 /** A public chat's username: checked for its form, then against every chat's and person's (one name space). */
 export function checkChatUsername(chats: ChatStore, accounts: AccountStore, username: string, exceptChatId: string | null = null): string {
   if (username.length < MIN_CHAT_USERNAME_LENGTH) throw validationError(`Username must be at least ${MIN_CHAT_USERNAME_LENGTH} characters.`);
-  if (!CHAT_USERNAME.test(username)) throw validationError('Username may hold only Latin letters, digits and underscores, starting with a letter, at most 32 characters.');
+  if (!USERNAME_PATTERN.test(username)) throw validationError('Username may hold only Latin letters, digits and underscores, starting with a letter, at most 32 characters.');
   const holder = chats.findByUsername(username);
   if ((holder !== null && holder.id !== exceptChatId) || accounts.findByUsername(username) !== null) {
     throw new ServiceError('conflict', 'This username is already taken.');
