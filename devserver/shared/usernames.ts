@@ -6,11 +6,6 @@ import { validationError } from './service_error';
 export const USERNAME_PATTERN = /^[A-Za-z][A-Za-z0-9_]{4,31}$/;
 export const USERNAME_TAKEN_MESSAGE = 'This username is already taken';
 
-/** Usernames are one namespace in which letter case does not count. */
-export function usernameKey(username: string): string {
-  return username.toLowerCase();
-}
-
 /** A username field that must hold a valid username, as sent (no "@", no blanks). */
 export function requiredUsername(body: JsonMap, key = 'username'): string {
   const username = requiredText(body, key, { maxLength: 64 });

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../src/core/utils/json_read';
 import type { DevUser } from '../accounts/account_store';
-import { allAdminRights, STAFF_ROLES } from './chat_rights';
+import { allAdminRights } from './chat_rights';
 import type { ChatStore, DevChat, DevMember, DevMessage } from './chat_store';
 
 /** Where people are: online now, and when last seen (epoch milliseconds, null when never). */
@@ -238,9 +238,4 @@ export function messageRecord(
   put(record, 'edited_at', iso(message.editedAt));
   if (chat.type === 'channel') record.view_count = message.viewCount + message.viewedBy.size;
   return record;
-}
-
-/** Whether the person runs the chat (owner, administrator or editor). */
-export function isStaff(member: DevMember | null): boolean {
-  return member !== null && STAFF_ROLES.has(member.role);
 }

@@ -6,9 +6,6 @@ export type ChatType = (typeof CHAT_TYPES)[number];
 export const CHAT_ROLES = ['owner', 'admin', 'editor', 'member', 'subscriber'] as const;
 export type ChatRole = (typeof CHAT_ROLES)[number];
 
-/** Owners, administrators and editors run a chat; the others read and write in it. */
-export const STAFF_ROLES: ReadonlySet<ChatRole> = new Set(['owner', 'admin', 'editor']);
-
 /** An administrator's rights, in display order. */
 export const ADMIN_RIGHTS = ['change_info', 'delete_messages', 'ban_users', 'add_users', 'pin_messages', 'add_admins', 'remain_anonymous', 'edit_member_tags'] as const;
 export type AdminRight = (typeof ADMIN_RIGHTS)[number];
