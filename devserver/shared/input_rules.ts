@@ -44,6 +44,14 @@ export function optionalInteger(body: JsonMap, key: string, min: number, max: nu
   return raw;
 }
 
+/** A true/false field that may be absent or null, which leaves it undefined. */
+export function optionalBoolean(body: JsonMap, key: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw validationError(`"${key}" must be a boolean`);
+  return value;
+}
+
 export function optionalMap(body: JsonMap, key: string): JsonMap | null {
   const raw = body[key];
   if (raw === undefined || raw === null) return null;

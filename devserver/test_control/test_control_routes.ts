@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../src/core/utils/json_read';
 import { addChatTestControlRoutes } from '../domains/chats/chat_test_control';
 import { UPLOAD_STEPS, type UploadStep } from '../domains/media/media_store';
 import type { HttpRouter } from '../http/http_router';
-import { optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
+import { optionalBoolean, optionalInteger, optionalMap, optionalText, requiredInteger, requiredText } from '../shared/input_rules';
 import { ServiceError, validationError } from '../shared/service_error';
 import { addCommunityTestControlRoutes } from '../domains/communities/community_test_control';
 import { addFolderTestControlRoutes } from '../domains/folders/folder_test_control';
@@ -24,13 +24,6 @@ function seedOf(body: JsonMap): SeedName {
   const seed = optionalText(body, 'seed') ?? 'none';
   if (seed !== 'demo' && seed !== 'none') throw validationError('"seed" must be "demo" or "none"');
   return seed;
-}
-
-function optionalBoolean(body: JsonMap, key: string): boolean | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw validationError(`"${key}" must be a boolean`);
-  return value;
 }
 
 /** The next-answer spec of a request body: `fail`, `data`, `noBody` and `hold` as in next_answers.ts. */

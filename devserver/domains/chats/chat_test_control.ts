@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../src/core/utils/json_read';
 import type { DevBackend } from '../../dev_backend';
 import type { HttpRouter } from '../../http/http_router';
-import { optionalText, requiredInteger, requiredText } from '../../shared/input_rules';
+import { optionalBoolean, optionalText, requiredInteger, requiredText } from '../../shared/input_rules';
 import { ServiceError, validationError } from '../../shared/service_error';
 import { pushChatUpdated, recordSources } from './chat_events';
 import { chatRecord } from './chat_records';
@@ -14,13 +14,6 @@ const DEFAULT_MESSAGE_INTERVAL_MS = 60_000;
 
 function fail(message: string): never {
   throw new ServiceError('bad_request', message);
-}
-
-function optionalFlag(body: JsonMap, key: string): boolean | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw validationError(`"${key}" must be a boolean`);
-  return value;
 }
 
 function permissionsOf(raw: unknown): Partial<MemberPermissions> {
@@ -88,9 +81,9 @@ export class ChatTestControl {
         visibility,
         inviteToken: optionalText(body, 'invite_token') ?? null,
         slowModeSeconds: body.slow_mode_seconds === undefined ? 0 : requiredInteger(body, 'slow_mode_seconds', 0, 86_400),
-        systemEventsEnabled: optionalFlag(body, 'system_events_enabled'),
+        systemEventsEnabled: optionalBoolean(body, 'system_events_enabled'),
         permissions: permissionsOf(body.permissions),
-        isVerified: optionalFlag(body, 'is_verified'),
+        isVerified: optionalBoolean(body, 'is_verified'),
       });
       for (const { userId, role, entry } of entries) {
         chats.addMember(chat, userId, {
@@ -156,7 +149,7 @@ export class ChatTestControl {
       presence.clear(userId);
       return;
     }
-    const online = optionalFlag(body, 'online');
+    const online = optionalBoolean(body, 'online');
     const lastSeen = body.last_seen_at;
     if (lastSeen !== undefined && lastSeen !== null && (typeof lastSeen !== 'string' || Number.isNaN(Date.parse(lastSeen)))) fail('"last_seen_at" must be an ISO time or null');
     presence.set(userId, {
@@ -197,7 +190,7 @@ export function addChatTestControlRoutes(router: HttpRouter, control: ChatTestCo
 
   router.add('PUT', '/__test/blocks', async (request) => {
     const body = await request.json();
-    control.setBlocked(requiredText(body, 'user_id'), requiredText(body, 'other_user_id'), optionalFlag(body, 'blocked') ?? true);
+    control.setBlocked(requiredText(body, 'user_id'), requiredText(body, 'other_user_id'), optionalBoolean(body, 'blocked') ?? true);
     return { status: 204 };
   });
 }
