@@ -8,8 +8,6 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -31,7 +29,7 @@ import {
   type AdminPermissionsPageArgs,
   type AdminPermissionsPageRepository,
 } from './admin_permissions_page_state';
-import { InfoCard, InfoPageBar } from './chat_info_widgets';
+import { InfoCard, InfoPageBar, SaveBarAction } from './chat_info_widgets';
 
 const COLUMN_MAX_WIDTH = 720;
 
@@ -97,15 +95,7 @@ export function AdminPermissionsPage({ repository, ...args }: AdminPermissionsPa
       <InfoPageBar
         title={strings.administratorRights}
         titleId={titleId}
-        actions={
-          state._saving ? (
-            <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} aria-label={strings.save} />
-            </Box>
-          ) : (
-            <Button onClick={() => void state._save()}>{strings.save}</Button>
-          )
-        }
+        actions={<SaveBarAction saving={state._saving} label={strings.save} onSave={() => void state._save()} />}
       />
       <Box sx={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box

@@ -7,6 +7,19 @@ import type { MemberAction } from '../models/chat_members';
 
 export const en = lookupAppLocalizations('en');
 
+/** Every capability the settings screen reads, so that each of its sections shows. */
+export const EVERY_SETTINGS_CAPABILITY = {
+  can_change_info: true,
+  can_manage_permissions: true,
+  can_manage_slow_mode: true,
+  can_manage_system_events: true,
+  can_change_visibility: true,
+  can_change_username: true,
+  can_invite_users: true,
+  can_transfer_ownership: true,
+  can_delete_chat: true,
+};
+
 /** Lets queued promise steps run. */
 export async function flush(rounds = 30): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await Promise.resolve();

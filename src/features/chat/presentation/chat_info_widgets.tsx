@@ -35,6 +35,17 @@ export function InfoPageBar({ title, titleId, actions }: { title?: string; title
   return <PageAppBar title={title ?? ''} titleId={titleId} actions={actions} onBack={navigator.canPop ? () => navigator.pop() : undefined} />;
 }
 
+/** A bar's save action: a spinner of the button's width while the save is in flight, so a second tap sends nothing. */
+export function SaveBarAction({ saving, label, onSave }: { saving: boolean; label: string; onSave: () => void }) {
+  return saving ? (
+    <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={20} aria-label={label} />
+    </Box>
+  ) : (
+    <Button onClick={onSave}>{label}</Button>
+  );
+}
+
 export function BackButton() {
   const navigator = useNavigator();
   const strings = useAppLocalizations();

@@ -6,7 +6,7 @@ import { PageNavigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/navigator_view';
 import { NO_PAGE_TRANSITIONS } from '../../../ui/theme/page_transitions';
 import { renderInHarness } from '../../../ui/widgets/widget_test_harness';
-import { FakeChatRepository } from './chat_info_test_fakes';
+import { EVERY_SETTINGS_CAPABILITY, FakeChatRepository } from './chat_info_test_fakes';
 import { GroupSettingsPage } from './group_settings_page';
 
 let navigator: PageNavigator | null = null;
@@ -30,18 +30,6 @@ function open(info: JsonMap, language = 'en') {
   return repository;
 }
 
-const EVERYTHING = {
-  can_change_info: true,
-  can_manage_permissions: true,
-  can_manage_slow_mode: true,
-  can_manage_system_events: true,
-  can_change_visibility: true,
-  can_change_username: true,
-  can_invite_users: true,
-  can_transfer_ownership: true,
-  can_delete_chat: true,
-};
-
 function sectionHeadings(): string[] {
   return screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent ?? '');
 }
@@ -55,7 +43,7 @@ describe('GroupSettingsPage', () => {
   });
 
   it('a group owner with every capability sees every section in order', () => {
-    open({ type: 'group', role: 'owner', title: 'Team', capabilities: EVERYTHING });
+    open({ type: 'group', role: 'owner', title: 'Team', capabilities: EVERY_SETTINGS_CAPABILITY });
     expect(sectionHeadings()).toEqual([
       'Group profile',
       'Privacy & discoverability',
@@ -69,7 +57,7 @@ describe('GroupSettingsPage', () => {
   });
 
   it('a channel shows no group-only sections, whatever it holds', () => {
-    open({ type: 'channel', role: 'owner', title: 'News', capabilities: EVERYTHING, member_count: 1 });
+    open({ type: 'channel', role: 'owner', title: 'News', capabilities: EVERY_SETTINGS_CAPABILITY, member_count: 1 });
     expect(sectionHeadings()).toEqual(['Channel profile', 'Privacy & discoverability', 'Invite link', 'Administration', 'Danger zone']);
     expect(screen.getByText('Private · 1 subscribers')).toBeInTheDocument();
   });

@@ -39,7 +39,7 @@ import { VerifiedBadge } from '../../../ui/widgets/verified_badge';
 import { nameInitial, shareableInviteLink } from '../models/chat_info_format';
 import { memberName, memberRole, memberText, roleLabel } from '../models/chat_members';
 import { MEMBER_PERMISSIONS, serviceEventsTexts, SLOW_MODE_CHOICES, slowModeLabel, type MemberPermission } from '../models/group_settings';
-import { confirmDialog, InfoCard, InfoPageBar } from './chat_info_widgets';
+import { confirmDialog, InfoCard, InfoPageBar, SaveBarAction } from './chat_info_widgets';
 import {
   CHAT_DESCRIPTION_MAX_LENGTH,
   CHAT_NAME_MAX_LENGTH,
@@ -114,15 +114,7 @@ export function GroupSettingsPage({ repository, chatId, info }: GroupSettingsPag
       <InfoPageBar
         title={state._isChannel ? strings.channelSettings : strings.groupSettings}
         titleId={titleId}
-        actions={
-          state._saving ? (
-            <Box sx={{ width: 64, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} aria-label={strings.save} />
-            </Box>
-          ) : (
-            <Button onClick={() => void state._save()}>{strings.save}</Button>
-          )
-        }
+        actions={<SaveBarAction saving={state._saving} label={strings.save} onSave={() => void state._save()} />}
       />
       <Box sx={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', px: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <IdentityCard state={state} strings={strings} />

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/utils/json_read';
 import { GroupSettingsPageState, SETTINGS_PRESENCE_INTERVAL_MS, type GroupSettingsPageUi } from './group_settings_page_state';
-import { en, FakeChatRepository, flush } from './chat_info_test_fakes';
+import { en, EVERY_SETTINGS_CAPABILITY, FakeChatRepository, flush } from './chat_info_test_fakes';
 
 const states: GroupSettingsPageState[] = [];
 afterEach(() => {
@@ -29,18 +29,6 @@ function fakeUi() {
   return ui satisfies GroupSettingsPageUi;
 }
 
-const EVERYTHING = {
-  can_change_info: true,
-  can_manage_permissions: true,
-  can_manage_slow_mode: true,
-  can_manage_system_events: true,
-  can_change_visibility: true,
-  can_change_username: true,
-  can_invite_users: true,
-  can_transfer_ownership: true,
-  can_delete_chat: true,
-};
-
 function setUp(info: JsonMap, configure?: (repository: FakeChatRepository) => void) {
   const repository = new FakeChatRepository();
   configure?.(repository);
@@ -60,7 +48,7 @@ describe('GroupSettingsPageState save sequence', () => {
   it.each<[string, JsonMap, (state: GroupSettingsPageState) => void, unknown[][]]>([
     [
       'a group with every capability sends info, permissions, slow mode and service messages in order',
-      { type: 'group', role: 'owner', title: 'Team', description: ' D ', capabilities: EVERYTHING },
+      { type: 'group', role: 'owner', title: 'Team', description: ' D ', capabilities: EVERY_SETTINGS_CAPABILITY },
       () => {},
       [
         ['updateChatInfo', 'c1', 'Team', 'D'],
@@ -69,7 +57,7 @@ describe('GroupSettingsPageState save sequence', () => {
         ['updateSystemEvents', 'c1', true],
       ],
     ],
-    ['a channel skips the group-only steps', { type: 'channel', role: 'owner', title: 'News', capabilities: EVERYTHING }, () => {}, [['updateChatInfo', 'c1', 'News', '']]],
+    ['a channel skips the group-only steps', { type: 'channel', role: 'owner', title: 'News', capabilities: EVERY_SETTINGS_CAPABILITY }, () => {}, [['updateChatInfo', 'c1', 'News', '']]],
     ['no capabilities sends nothing', { type: 'group', title: '' }, () => {}, []],
     [
       'private to public with the stored username: one visibility request carrying it',
@@ -152,7 +140,7 @@ describe('GroupSettingsPageState save sequence', () => {
   });
 
   it('a failure at the permissions stops the rest, keeps the screen and the entries', async () => {
-    const { repository, ui, state } = setUp({ type: 'group', role: 'owner', title: 'T', capabilities: EVERYTHING });
+    const { repository, ui, state } = setUp({ type: 'group', role: 'owner', title: 'T', capabilities: EVERY_SETTINGS_CAPABILITY });
     repository.failing.add('updateMemberPermissions');
     state._titleController.value = 'Renamed';
     state._setSlowMode(30);
