@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { demoAccount, signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { printTable, spread } from './rounds';
 
 const CARDS = 30;
 const RUNS = 7;
@@ -36,12 +37,6 @@ const PROBE = `(() => {
   };
 })()`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function measure(browser: Browser, app: ServedClient, rate: number): Promise<number> {
   const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
   try {
@@ -63,7 +58,7 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
       const { tap, frame } = (await page.evaluate('window.__probe')) as { tap: number; frame: number };
       if (run >= 0) times.push(frame - tap);
     }
-    return median(times);
+    return spread(times).median;
   } finally {
     await context.close();
   }
@@ -79,8 +74,7 @@ export async function run(): Promise<void> {
       const ms = await measure(browser, app, rate);
       rows.push([rate === 1 ? 'unthrottled' : `${rate}x throttled`, `${ms.toFixed(0)} ms`, rate === 1 ? `${TARGET_MS} ms` : '—']);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();
