@@ -8,13 +8,13 @@ import type { Browser, Page } from '@playwright/test';
 import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
 
 const DRAFT_LENGTH = 2000;
 const SPANS = 50;
 const KEYSTROKES = 100;
 const KEY_INTERVAL_MS = 60;
 const PANEL_OPENS = 7;
-const THROTTLE_RATES = [1, 4] as const;
 const PASSWORD = 'correct horse battery staple';
 const CHAT_TITLE = 'Composer benchmark';
 const TARGET_KEYSTROKE_P95_MS: Record<number, number> = { 1: 16.7, 4: 33 };
@@ -111,8 +111,7 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
     await page.getByRole('link', { name: CHAT_TITLE }).click();
     await page.locator('[data-message-id]').first().waitFor();
     await writeDraft(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     await page.evaluate(KEYSTROKE_RECORDER);
     for (let index = 0; index < KEYSTROKES; index += 1) {
       await page.keyboard.press(index % 10 === 9 ? 'Backspace' : 'x');
@@ -166,7 +165,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figures = await measure(browser, app, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         `${figures.keystrokeP95.toFixed(1)} ms (${figures.keystrokeMedian.toFixed(1)} ms)`,
         `${TARGET_KEYSTROKE_P95_MS[rate]} ms`,
         `≤ ${figures.eventDurationP95.toFixed(0)} ms`,

@@ -8,6 +8,7 @@
 import type { Page } from '@playwright/test';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
 
 const RUNS = 7;
 const CHATS = 500;
@@ -15,7 +16,6 @@ const QUERY = 'bench chat 4';
 const VIEWPORT = { width: 412, height: 860 };
 const PASSWORD = 'bench password 500';
 const TARGET_P95_MS = 16;
-const THROTTLE_RATES = [1, 4] as const;
 
 /**
  * A listener on the window runs after the application's own on the root, by
@@ -71,8 +71,7 @@ async function measure(app: ServedClient, email: string, rate: number): Promise<
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('[data-page-path="/chats"] [role="listitem"]').first().waitFor({ timeout: 20_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     const keystrokes: number[] = [];
     const durations: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -106,7 +105,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figure = await measure(app, email, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         String(figure.count),
         `${figure.p95.toFixed(1)} ms`,
         `${figure.max.toFixed(1)} ms`,
