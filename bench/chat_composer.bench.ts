@@ -108,7 +108,8 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
     const page = await context.newPage();
     await page.goto(`${app.url}/login`);
     await signInWithUi(page, { email: 'composer@example.com', password: PASSWORD });
-    await page.getByRole('link', { name: CHAT_TITLE }).click();
+    // The chat list's rows are list items, not links.
+    await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: CHAT_TITLE }).first().click();
     await page.locator('[data-message-id]').first().waitFor();
     await writeDraft(page);
     await throttle(page, rate);
