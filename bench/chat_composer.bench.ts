@@ -9,6 +9,7 @@ import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
 import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
+import { percentile, printTable } from './rounds';
 
 const DRAFT_LENGTH = 2000;
 const SPANS = 50;
@@ -39,11 +40,6 @@ const KEYSTROKE_RECORDER = `(() => {
     for (const entry of list.getEntries()) if (entry.name === 'keydown') w.__eventDurations.push(entry.duration);
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
 })()`;
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? 0;
-}
 
 function median(values: readonly number[]): number {
   return percentile(values, 0.5);
@@ -174,8 +170,7 @@ export async function run(): Promise<void> {
         `${TARGET_PANEL_MS[rate]} ms`,
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();
