@@ -7,11 +7,11 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, signInWithUi, type Account } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { THROTTLE_RATES, throttle } from './browser_bench';
 import { printTable, spread } from './rounds';
 
 const RUNS = 7;
 const MESSAGES = 2000;
-const THROTTLE_RATES = [1, 4] as const;
 const TARGETS = {
   heart: [50, 150],
   popup: [100, 300],
@@ -79,11 +79,6 @@ async function openChat(browser: Browser, app: ServedClient, seeded: Seeded): Pr
   await page.goto(`/chats/${seeded.chatId}`);
   await page.locator('[data-message-id]').last().waitFor();
   return { page, close: () => context.close() };
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function heart(page: Page): Promise<number> {

@@ -8,13 +8,14 @@ import type { Browser, Page } from '@playwright/test';
 import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
+import { percentile, printTable } from './rounds';
 
 const DRAFT_LENGTH = 2000;
 const SPANS = 50;
 const KEYSTROKES = 100;
 const KEY_INTERVAL_MS = 60;
 const PANEL_OPENS = 7;
-const THROTTLE_RATES = [1, 4] as const;
 const PASSWORD = 'correct horse battery staple';
 const CHAT_TITLE = 'Composer benchmark';
 const TARGET_KEYSTROKE_P95_MS: Record<number, number> = { 1: 16.7, 4: 33 };
@@ -39,11 +40,6 @@ const KEYSTROKE_RECORDER = `(() => {
     for (const entry of list.getEntries()) if (entry.name === 'keydown') w.__eventDurations.push(entry.duration);
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
 })()`;
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? 0;
-}
 
 function median(values: readonly number[]): number {
   return percentile(values, 0.5);
@@ -108,11 +104,11 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
     const page = await context.newPage();
     await page.goto(`${app.url}/login`);
     await signInWithUi(page, { email: 'composer@example.com', password: PASSWORD });
-    await page.getByRole('link', { name: CHAT_TITLE }).click();
+    // The chat list's rows are list items, not links.
+    await page.locator('[data-page-path="/chats"]').getByRole('listitem').filter({ hasText: CHAT_TITLE }).first().click();
     await page.locator('[data-message-id]').first().waitFor();
     await writeDraft(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     await page.evaluate(KEYSTROKE_RECORDER);
     for (let index = 0; index < KEYSTROKES; index += 1) {
       await page.keyboard.press(index % 10 === 9 ? 'Backspace' : 'x');
@@ -166,7 +162,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figures = await measure(browser, app, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         `${figures.keystrokeP95.toFixed(1)} ms (${figures.keystrokeMedian.toFixed(1)} ms)`,
         `${TARGET_KEYSTROKE_P95_MS[rate]} ms`,
         `≤ ${figures.eventDurationP95.toFixed(0)} ms`,
@@ -174,8 +170,7 @@ export async function run(): Promise<void> {
         `${TARGET_PANEL_MS[rate]} ms`,
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

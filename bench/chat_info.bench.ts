@@ -8,9 +8,10 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, signInWithUi, type Account } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES } from './browser_bench';
+import { frameIntervals, percentile, printTable, spread } from './rounds';
 
 const RUNS = 7;
-const THROTTLE_RATES = [1, 4] as const;
 const TARGET_OPEN_MS = 200;
 const TARGET_TAB_MS = 100;
 const TARGET_SCROLL_P95_MS = 20;
@@ -42,17 +43,6 @@ const PROBE = `(() => {
     requestAnimationFrame(tick);
   };
 })()`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? 0;
-}
 
 interface Seeded {
   readonly account: Account;
@@ -139,7 +129,7 @@ async function measure(browser: Browser, app: ServedClient, seeded: Seeded, rate
     }
     await page.waitForTimeout(200);
     const frames = (await page.evaluate('(window.__record(false), window.__frames)')) as number[];
-    const intervals = frames.slice(1).map((at, index) => at - frames[index]);
+    const intervals = frameIntervals(frames);
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
 
     // Save with every step due, to the reloaded information screen.
@@ -160,11 +150,11 @@ async function measure(browser: Browser, app: ServedClient, seeded: Seeded, rate
       );
     }
     return {
-      openMs: median(opens),
-      tabMs: median(switches),
+      openMs: spread(opens).median,
+      tabMs: spread(switches).median,
       scrollP95Ms: percentile(intervals, 0.95),
       scrollLongestMs: Math.max(0, ...intervals),
-      saveMs: median(saves),
+      saveMs: spread(saves).median,
     };
   } finally {
     await context.close();
@@ -181,7 +171,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figures = await measure(browser, app, seeded, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         `${figures.openMs.toFixed(0)} ms`,
         `${TARGET_OPEN_MS} ms`,
         `${figures.tabMs.toFixed(0)} ms`,
@@ -194,8 +184,7 @@ export async function run(): Promise<void> {
         `${TARGET_SAVE_MS} ms`,
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

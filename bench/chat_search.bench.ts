@@ -8,6 +8,8 @@
 import type { Page } from '@playwright/test';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
+import { percentile, printTable } from './rounds';
 
 const RUNS = 7;
 const CHATS = 500;
@@ -15,7 +17,6 @@ const QUERY = 'bench chat 4';
 const VIEWPORT = { width: 412, height: 860 };
 const PASSWORD = 'bench password 500';
 const TARGET_P95_MS = 16;
-const THROTTLE_RATES = [1, 4] as const;
 
 /**
  * A listener on the window runs after the application's own on the root, by
@@ -34,12 +35,6 @@ const PROBE = `(() => {
     for (const entry of list.getEntries()) if (entry.name === 'keydown' || entry.name === 'input' || entry.name === 'keypress') window.__eventDurations.push(entry.duration);
   }).observe({ type: 'event', durationThreshold: 0, buffered: false });
 })();`;
-
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 async function seed(app: ServedClient): Promise<string> {
   const { control } = app.server;
@@ -71,8 +66,7 @@ async function measure(app: ServedClient, email: string, rate: number): Promise<
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('[data-page-path="/chats"] [role="listitem"]').first().waitFor({ timeout: 20_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     const keystrokes: number[] = [];
     const durations: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -91,7 +85,7 @@ async function measure(app: ServedClient, email: string, rate: number): Promise<
       await page.locator('[data-page-path="/chats"]:not([inert])').waitFor();
     }
     await context.close();
-    return { p95: percentile(keystrokes, 95), max: Math.max(...keystrokes), eventP95: percentile(durations, 95), count: keystrokes.length };
+    return { p95: percentile(keystrokes, 0.95), max: Math.max(...keystrokes), eventP95: durations.length === 0 ? 0 : percentile(durations, 0.95), count: keystrokes.length };
   } finally {
     await browser.close();
   }
@@ -106,7 +100,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figure = await measure(app, email, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         String(figure.count),
         `${figure.p95.toFixed(1)} ms`,
         `${figure.max.toFixed(1)} ms`,
@@ -114,8 +108,7 @@ export async function run(): Promise<void> {
         `${figure.eventP95.toFixed(0)} ms`,
       ]);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await app.close();
   }

@@ -9,26 +9,14 @@ import { DEFAULT_DEMO_PASSWORD } from '../devserver/demo_seed';
 import { signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { FRAME_RECORDER, rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
 import { frameIntervals, percentile, printTable } from './rounds';
 
 const DRAG_MS = 2000;
 const POINTER_STEPS = 120;
 const TARGET_P95_MS = 16.7;
 const TARGET_LONGEST_MS = 50;
-const THROTTLE_RATES = [1, 4] as const;
 const DEMO_EMAIL = 'ada@demo.quorvane.dev';
-
-/** Notes the time of every frame until recording stops; a string, so that the bundler adds no helpers to it. */
-const FRAME_RECORDER = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  const tick = (at) => {
-    if (!window.__recording) return;
-    window.__frames.push(at);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 interface DragFigures {
   readonly p95Ms: number;
@@ -90,8 +78,7 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
   try {
     const page = await context.newPage();
     await openChatSettings(page, app);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     return await dragOnce(page, app);
   } finally {
     await context.close();
@@ -107,7 +94,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figures = await measure(browser, app, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         `${figures.p95Ms.toFixed(1)} ms`,
         `${TARGET_P95_MS} ms`,
         `${figures.longestMs.toFixed(1)} ms`,

@@ -7,11 +7,12 @@ import type { Browser, Page } from '@playwright/test';
 import { demoAccount, signInWithUi } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
+import { printTable, spread } from './rounds';
 
 const CARDS = 30;
 const RUNS = 7;
 const TARGET_MS = 150;
-const THROTTLE_RATES = [1, 4] as const;
 
 /**
  * Notes the tap and the first frame after it whose grid holds the feed's
@@ -36,12 +37,6 @@ const PROBE = `(() => {
   };
 })()`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function measure(browser: Browser, app: ServedClient, rate: number): Promise<number> {
   const context = await browser.newContext({ baseURL: app.url, viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
   try {
@@ -49,8 +44,7 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
     await page.addInitScript(PROBE);
     await page.goto('/login');
     await signInWithUi(page, demoAccount(app.server, 'ada'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     const times: number[] = [];
     // One warm-up visit loads the screen's code and opens the connection, as a user's first minute would.
     for (let run = -1; run < RUNS; run += 1) {
@@ -63,7 +57,7 @@ async function measure(browser: Browser, app: ServedClient, rate: number): Promi
       const { tap, frame } = (await page.evaluate('window.__probe')) as { tap: number; frame: number };
       if (run >= 0) times.push(frame - tap);
     }
-    return median(times);
+    return spread(times).median;
   } finally {
     await context.close();
   }
@@ -77,10 +71,9 @@ export async function run(): Promise<void> {
     const rows = [['CPU', 'tap to grid', 'target']];
     for (const rate of THROTTLE_RATES) {
       const ms = await measure(browser, app, rate);
-      rows.push([rate === 1 ? 'unthrottled' : `${rate}x throttled`, `${ms.toFixed(0)} ms`, rate === 1 ? `${TARGET_MS} ms` : '—']);
+      rows.push([rateLabel(rate), `${ms.toFixed(0)} ms`, rate === 1 ? `${TARGET_MS} ms` : '—']);
     }
-    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
     await app.close();

@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, openApiSession, signInWithUi, type Account } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
 import { frameIntervals, percentile, printTable, spread } from './rounds';
 
 const FOLDERS = 30;
@@ -16,7 +17,6 @@ const TICKS = 20;
 const TARGET_OPEN_MS = 250;
 const TARGET_TICK_P95_MS = 50;
 const TARGET_REORDER_P95_MS = 16.7;
-const THROTTLE_RATES = [1, 4] as const;
 
 /**
  * Notes when the next input event happened and when the first frame after it
@@ -84,8 +84,7 @@ async function measure(browser: Browser, app: ServedClient, account: Account, ra
     const page = await context.newPage();
     await page.addInitScript(PROBE);
     await openFolders(page, account);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
 
     const opens: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -153,7 +152,7 @@ export async function run(): Promise<void> {
     for (const rate of THROTTLE_RATES) {
       const figures = await measure(browser, app, account, rate);
       rows.push([
-        rate === 1 ? 'unthrottled' : `${rate}x throttled`,
+        rateLabel(rate),
         `${figures.openMs.toFixed(0)} ms`,
         `${TARGET_OPEN_MS} ms`,
         `${figures.tickP95Ms.toFixed(1)} ms`,

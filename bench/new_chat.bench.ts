@@ -6,13 +6,13 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, signInWithUi, type Account } from '../e2e/harness/accounts';
 import { startServedClient, type ServedClient } from '../e2e/harness/app_server';
 import { launchChromium } from '../e2e/harness/chromium';
+import { rateLabel, THROTTLE_RATES, throttle } from './browser_bench';
 import { printTable, spread } from './rounds';
 
 const PEOPLE = 20;
 const RUNS = 7;
 const SEARCH_PAUSE_MS = 280;
 const TARGET_MS = 350;
-const THROTTLE_RATES = [1, 4] as const;
 const HANDLE_HINT = 'Search user or handle (e.g. @username)...';
 
 /** Notes the last keystroke and the first frame after it with `rows` people listed; a string, so the bundler adds nothing. */
@@ -49,8 +49,7 @@ async function measure(browser: Browser, app: ServedClient, account: Account, ra
     await page.getByText('New Group', { exact: true }).click();
     const search = page.getByRole('textbox', { name: HANDLE_HINT });
     await search.waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(page, rate);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await search.fill('');
@@ -76,7 +75,7 @@ export async function run(): Promise<void> {
     const rows = [['CPU', 'keystroke to results', 'target', 'beyond the pause', 'target']];
     for (const rate of THROTTLE_RATES) {
       const ms = await measure(browser, app, account, rate);
-      rows.push([rate === 1 ? 'unthrottled' : `${rate}x throttled`, `${ms.toFixed(0)} ms`, `${TARGET_MS} ms`, `${(ms - SEARCH_PAUSE_MS).toFixed(0)} ms`, `${TARGET_MS - SEARCH_PAUSE_MS} ms`]);
+      rows.push([rateLabel(rate), `${ms.toFixed(0)} ms`, `${TARGET_MS} ms`, `${(ms - SEARCH_PAUSE_MS).toFixed(0)} ms`, `${TARGET_MS - SEARCH_PAUSE_MS} ms`]);
     }
     printTable(rows);
   } finally {

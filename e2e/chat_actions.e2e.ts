@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness/fixtures';
-import { seedChats } from './harness/chats';
+import { commandData, messageRow, seedChats } from './harness/chats';
 import { ALL_LOOKS, LOOKS, PHONE, screenshot, signInWithLook, stringsOf } from './harness/looks';
 import { expectPath } from './harness/pages';
 
 test.use({ ...PHONE, permissions: ['clipboard-read', 'clipboard-write'] });
 
-function row(page: Page, text: string) {
-  return page.locator('[data-message-id]').filter({ hasText: text });
-}
-
-function commands(server: Parameters<typeof seedChats>[0], name: string): Record<string, unknown>[] {
-  return server.control
-    .log()
-    .filter((entry) => entry.kind === 'command' && entry.name === name)
-    .map((entry) => (entry as { data: Record<string, unknown> }).data);
-}
-
 /** Opens the options of a message by a click on its bubble. */
 async function openOptions(page: Page, text: string) {
-  await row(page, text).locator('[data-bubble]').click();
+  await messageRow(page, text).locator('[data-bubble]').click();
   const popup = page.getByTestId('message-options');
   await expect(popup).toBeVisible();
   return popup;
@@ -29,18 +18,18 @@ test('reacts by double click and from the quick strip, one reaction a user', asy
   const me = await signInWithLook(page, server, LOOKS.light);
   const { group } = await seedChats(server, me);
   await page.goto(`/chats/${group.id}`);
-  const own = row(page, 'Shipping the parser today');
+  const own = messageRow(page, 'Shipping the parser today');
   await expect(own).toBeInViewport();
 
   await own.locator('[data-bubble]').dblclick();
   await expect(own.locator('[data-reaction="❤️"][aria-pressed="true"]')).toBeVisible();
-  await expect.poll(() => commands(server, 'message.reaction.toggle').map((data) => data.emoji)).toEqual(['❤️']);
+  await expect.poll(() => commandData(server, 'message.reaction.toggle').map((data) => data.emoji)).toEqual(['❤️']);
   // The heart is the user's own now: the strip shows it filled, and choosing 🔥 moves it.
   const popup = await openOptions(page, 'Shipping the parser today');
   await expect(popup.getByRole('menuitemcheckbox', { name: '❤️' })).toHaveAttribute('aria-checked', 'true');
   await popup.getByRole('menuitemcheckbox', { name: '🔥' }).click();
   await expect(popup).toBeHidden();
-  await expect.poll(() => commands(server, 'message.reaction.toggle').map((data) => data.emoji)).toEqual(['❤️', '🔥']);
+  await expect.poll(() => commandData(server, 'message.reaction.toggle').map((data) => data.emoji)).toEqual(['❤️', '🔥']);
   const again = await openOptions(page, 'Shipping the parser today');
   await expect(again.getByRole('menuitemcheckbox', { name: '🔥' })).toHaveAttribute('aria-checked', 'true');
   await expect(again.getByRole('menuitemcheckbox', { name: '❤️' })).toHaveAttribute('aria-checked', 'false');
@@ -51,14 +40,14 @@ test('reacts by double click and from the quick strip, one reaction a user', asy
   // A tap on the chip takes the reaction back.
   await own.locator('[data-reaction="🔥"]').click();
   await expect(own.locator('[data-reaction="🔥"]')).toHaveCount(0);
-  await expect.poll(() => commands(server, 'message.reaction.toggle')).toHaveLength(3);
+  await expect.poll(() => commandData(server, 'message.reaction.toggle')).toHaveLength(3);
 });
 
 test('copies, pins with the banner, and deletes once the event arrives', async ({ page, server }) => {
   const me = await signInWithLook(page, server, LOOKS.light);
   const { group } = await seedChats(server, me);
   await page.goto(`/chats/${group.id}`);
-  await expect(row(page, 'Shipping the parser today')).toBeInViewport();
+  await expect(messageRow(page, 'Shipping the parser today')).toBeInViewport();
 
   let popup = await openOptions(page, 'Shipping the parser today');
   await popup.getByRole('menuitem', { name: 'Copy' }).click();
@@ -77,9 +66,9 @@ test('copies, pins with the banner, and deletes once the event arrives', async (
   const confirm = page.getByTestId('confirm-dialog');
   await expect(confirm).toContainText('Delete this message?');
   await confirm.getByRole('button', { name: 'Delete' }).click();
-  await expect(row(page, 'Shipping the parser today')).toHaveCount(0);
+  await expect(messageRow(page, 'Shipping the parser today')).toHaveCount(0);
   await expect(page.getByTestId('pinned-banner')).toHaveCount(0);
-  expect(commands(server, 'message.delete')).toHaveLength(1);
+  expect(commandData(server, 'message.delete')).toHaveLength(1);
 });
 
 test('forwards a message to another chat', async ({ page, server }) => {
@@ -95,17 +84,17 @@ test('forwards a message to another chat', async ({ page, server }) => {
   await expect(sheet).not.toContainText('Release notes');
   await sheet.getByRole('listitem').filter({ hasText: 'Ada' }).click();
   await expect(page.getByText('Forwarded', { exact: true })).toBeVisible();
-  const sent = commands(server, 'message.send').filter((data) => data.forward_from_message_id !== undefined);
+  const sent = commandData(server, 'message.send').filter((data) => data.forward_from_message_id !== undefined);
   expect(sent).toEqual([expect.objectContaining({ conversation_id: direct.id })]);
   await page.goto(`/chats/${direct.id}`);
-  await expect(row(page, 'Shipping the parser today')).toBeVisible();
+  await expect(messageRow(page, 'Shipping the parser today')).toBeVisible();
 });
 
 test('search filters the list and the banner; Escape leaves search first', async ({ page, server }) => {
   const me = await signInWithLook(page, server, LOOKS.light);
   const { group } = await seedChats(server, me);
   await page.goto(`/chats/${group.id}`);
-  await expect(row(page, 'Shipping the parser today')).toBeInViewport();
+  await expect(messageRow(page, 'Shipping the parser today')).toBeInViewport();
   await page.getByRole('button', { name: 'Chat actions' }).click();
   await page.getByRole('menuitem', { name: 'Search' }).click();
   const field = page.getByRole('textbox', { name: 'Search' });
@@ -116,7 +105,7 @@ test('search filters the list and the banner; Escape leaves search first', async
   await expect(page.locator('[data-message-id]')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(field).toHaveCount(0);
-  await expect(row(page, 'Shipping the parser today')).toBeVisible();
+  await expect(messageRow(page, 'Shipping the parser today')).toBeVisible();
   await expectPath(page, `/chats/${group.id}`);
 });
 
@@ -124,7 +113,7 @@ test('clears the history and deletes a direct chat from the actions menu', async
   const me = await signInWithLook(page, server, LOOKS.light);
   const { direct } = await seedChats(server, me);
   await page.goto(`/chats/${direct.id}`);
-  await expect(row(page, 'Direct message').last()).toBeVisible();
+  await expect(messageRow(page, 'Direct message').last()).toBeVisible();
 
   await page.getByRole('button', { name: 'Chat actions' }).click();
   await page.getByRole('menuitem', { name: 'Clear History' }).click();
@@ -165,7 +154,7 @@ for (const look of ALL_LOOKS) {
     const me = await signInWithLook(page, server, look);
     const { group } = await seedChats(server, me);
     await page.goto(`/chats/${group.id}`);
-    await expect(row(page, 'Shipping the parser today')).toBeInViewport();
+    await expect(messageRow(page, 'Shipping the parser today')).toBeInViewport();
     const popup = await openOptions(page, 'Shipping the parser today');
     await expect(popup.getByRole('menuitem', { name: strings.edit })).toBeVisible();
     await page.waitForTimeout(250);

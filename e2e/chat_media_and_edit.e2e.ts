@@ -1,23 +1,12 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { test, expect } from './harness/fixtures';
-import { seedChats } from './harness/chats';
+import { commandData, messageRow, seedChats } from './harness/chats';
 import { LOOKS, PHONE, signInWithLook } from './harness/looks';
 
 test.use({ ...PHONE, permissions: ['microphone'] });
 
 /** A 1 x 1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-function row(page: Page, text: string) {
-  return page.locator('[data-message-id]').filter({ hasText: text });
-}
-
-function commands(server: Parameters<typeof seedChats>[0], name: string): Record<string, unknown>[] {
-  return server.control
-    .log()
-    .filter((entry) => entry.kind === 'command' && entry.name === name)
-    .map((entry) => (entry as { data: Record<string, unknown> }).data);
-}
 
 test('records a voice note with the microphone and sends it as WAV', async ({ page, server }) => {
   const me = await signInWithLook(page, server, LOOKS.light);
@@ -35,7 +24,7 @@ test('records a voice note with the microphone and sends it as WAV', async ({ pa
   await bar.getByRole('button', { name: 'Send' }).click();
   await expect(bar).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
-  const sent = commands(server, 'message.send').filter((data) => data.kind === 'voice');
+  const sent = commandData(server, 'message.send').filter((data) => data.kind === 'voice');
   expect(sent).toEqual([expect.objectContaining({ kind: 'voice', text: '', metadata: { media_id: expect.any(String) } })]);
   expect(uploads).toHaveLength(1);
   const body = uploads[0]!.postDataBuffer()!;
@@ -58,26 +47,26 @@ test('picks a PNG, captions it and sends it', async ({ page, server }) => {
   await dialog.getByRole('textbox').fill('A tiny picture');
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => commands(server, 'message.send').filter((data) => data.kind === 'image')).toEqual([
+  await expect.poll(() => commandData(server, 'message.send').filter((data) => data.kind === 'image')).toEqual([
     expect.objectContaining({ kind: 'image', text: 'A tiny picture', metadata: { media_id: expect.any(String) } }),
   ]);
   const intents = server.control.log().filter((entry) => entry.kind === 'http' && String((entry as { path?: unknown }).path).includes('upload-intents'));
   expect(intents.length).toBeGreaterThanOrEqual(1);
-  await expect(row(page, 'A tiny picture')).toBeVisible();
+  await expect(messageRow(page, 'A tiny picture')).toBeVisible();
 });
 
 test('edits an own message from the options', async ({ page, server }) => {
   const me = await signInWithLook(page, server, LOOKS.light);
   const { group } = await seedChats(server, me, 20);
   await page.goto(`/chats/${group.id}`);
-  await row(page, 'Shipping the parser today').locator('[data-bubble]').click();
+  await messageRow(page, 'Shipping the parser today').locator('[data-bubble]').click();
   await page.getByTestId('message-options').getByRole('menuitem', { name: 'Edit' }).click();
   const field = page.getByRole('textbox', { name: 'Edit Message' });
   await expect(field).toContainText('Shipping the parser today');
   await field.fill('Shipping the parser today and tomorrow');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(row(page, 'Shipping the parser today and tomorrow')).toContainText('edited');
-  expect(commands(server, 'message.edit')).toEqual([expect.objectContaining({ text: 'Shipping the parser today and tomorrow' })]);
+  await expect(messageRow(page, 'Shipping the parser today and tomorrow')).toContainText('edited');
+  expect(commandData(server, 'message.edit')).toEqual([expect.objectContaining({ text: 'Shipping the parser today and tomorrow' })]);
 });
 
 test('the first message from a person’s page creates the direct chat once', async ({ page, server }) => {
@@ -88,12 +77,12 @@ test('the first message from a person’s page creates the direct chat once', as
   await field.click();
   await field.pressSequentially('Hello Bob');
   await field.press('Enter');
-  await expect(row(page, 'Hello Bob')).toBeVisible();
+  await expect(messageRow(page, 'Hello Bob')).toBeVisible();
   await field.pressSequentially('Second one');
   await field.press('Enter');
-  await expect(row(page, 'Second one')).toBeVisible();
-  const created = commands(server, 'chat.create');
+  await expect(messageRow(page, 'Second one')).toBeVisible();
+  const created = commandData(server, 'chat.create');
   expect(created).toEqual([expect.objectContaining({ type: 'direct', visibility: 'private', member_ids: [bob.id] })]);
-  const sends = commands(server, 'message.send');
+  const sends = commandData(server, 'message.send');
   expect(new Set(sends.map((data) => data.conversation_id)).size).toBe(1);
 });

@@ -1,4 +1,5 @@
 // Chats for the browser tests, made through the development server's test control.
+import type { Page } from '@playwright/test';
 import type { JsonMap } from '../../src/core/utils/json_read';
 import type { DevServer } from '../../devserver/server';
 import { createAccount, type Account } from './accounts';
@@ -68,4 +69,17 @@ export async function seedChats(server: DevServer, me: Account, groupMessages = 
 /** Posts a message as a person through the same path as a send. */
 export function postMessage(server: DevServer, sender: Account, chat: SeededChat, data: JsonMap): string {
   return idOf(server.control.chats.postMessage(sender.id, chat.id, { client_message_id: crypto.randomUUID(), ...data }));
+}
+
+/** The message rows of the open chat that show the text. */
+export function messageRow(page: Page, text: string) {
+  return page.locator('[data-message-id]').filter({ hasText: text });
+}
+
+/** The data of every command of that name the server has received, in order. */
+export function commandData(server: DevServer, name: string): Record<string, unknown>[] {
+  return server.control
+    .log()
+    .filter((entry) => entry.kind === 'command' && entry.name === name)
+    .map((entry) => (entry as { data: Record<string, unknown> }).data);
 }

@@ -1,3 +1,4 @@
+import { firstGrapheme } from '../utils/first_grapheme';
 import { asMap, asNumber, asText, readMapList, readText, type JsonMap } from '../utils/json_read';
 
 // What a message bubble shows, read from a message record: every reader
@@ -159,9 +160,6 @@ export const DOUBLE_TAP_REACTION = '\u2764\uFE0F';
 
 /** The first character a person sees of a name, upper-cased; "?" for an empty name. */
 export function avatarInitial(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return '?';
-  const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  const first = segmenter ? (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(trimmed)[0];
-  return first.toUpperCase();
+  const initial = firstGrapheme(name.trim());
+  return initial === '' ? '?' : initial.toUpperCase();
 }
