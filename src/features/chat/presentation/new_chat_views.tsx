@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
-import { firstGrapheme } from '../../../core/utils/first_grapheme';
+import { avatarInitial } from '../../../core/messages/message_bubble_model';
 import { asText, readString, type JsonMap } from '../../../core/utils/json_read';
 import { useAnimationsEnabled } from '../../../ui/widgets/animations';
 import { AppMediaAvatar } from '../../../ui/widgets/app_media_avatar';
@@ -80,11 +80,6 @@ export function _SectionLabel({ text }: { readonly text: string }) {
   );
 }
 
-/** The avatar's letter: the first character of the name, upper-cased; "?" for no name. */
-export function avatarInitial(displayName: string): string {
-  const initial = firstGrapheme(displayName.trim());
-  return initial === '' ? '?' : initial.toUpperCase();
-}
 
 export interface UserAvatarProps {
   readonly api: AvatarMediaApi;
