@@ -149,10 +149,6 @@ export class QuorvaneAppState extends PageState {
     return this.services.database;
   }
 
-  get isRightToLeft(): boolean {
-    return isRightToLeftLocale(this._locale);
-  }
-
   override initState(): void {
     this.disposables.listenTo(this._settingsController, this._onChatSettingsChanged);
     void this._initializePreferences();

@@ -8,7 +8,6 @@ import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PreviewRounded from '@mui/icons-material/PreviewRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -38,6 +37,7 @@ import {
   type ChatSettingsPageRepository,
   type ChatSettingsValues,
 } from './chat_settings_page_state';
+import { CenteredSpinner } from './settings_layout';
 
 export type { ChatSettingsPageRepository } from './chat_settings_page_state';
 
@@ -89,9 +89,7 @@ export function ChatSettingsPage({ repository }: ChatSettingsPageProps) {
     <Box component="section" aria-labelledby="chat-settings-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar onBack={navigator.canPop ? () => navigator.pop() : undefined} titleId="chat-settings-title" title={strings.chatSettings} />
       {state._loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={strings.chatSettings} />
-        </Box>
+        <CenteredSpinner label={strings.chatSettings} />
       ) : (
         <ChatSettingsList state={state} settings={state._settings} strings={strings} />
       )}

@@ -16,7 +16,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -40,6 +39,7 @@ import {
   FoldersPageState,
   type FoldersPageRepository,
 } from './folders_page_state';
+import { CenteredSpinner } from './settings_layout';
 
 export type { FoldersPageRepository } from './folders_page_state';
 
@@ -79,9 +79,7 @@ export function FoldersPage({ repository }: FoldersPageProps) {
     <Box component="section" aria-labelledby="folders-title" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <PageAppBar onBack={navigator.canPop ? () => navigator.pop() : undefined} titleId="folders-title" title={strings.chatFolders} />
       {state._loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={strings.chatFolders} />
-        </Box>
+        <CenteredSpinner label={strings.chatFolders} />
       ) : (
         <Box sx={{ flex: 1, width: '100%', maxWidth: LIST_MAX_WIDTH, mx: 'auto', px: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
           {state._folders.length === 0 ? (
