@@ -195,8 +195,8 @@ describe('ChatRepository commands of the message and chat actions', () => {
     ],
     ['deleteMessage', (r: ChatRepository) => r.deleteMessage('c1', 'm1'), 'message.delete', { conversation_id: 'c1', message_id: 'm1' }],
     [
-      'forwardMessage',
-      (r: ChatRepository) => r.forwardMessage('c2', { client_message_id: 'k', forward_from_message_id: 'm1' }),
+      'sendMessage of a forward',
+      (r: ChatRepository) => r.sendMessage('c2', { client_message_id: 'k', forward_from_message_id: 'm1' }),
       'message.send',
       { client_message_id: 'k', forward_from_message_id: 'm1', conversation_id: 'c2' },
     ],

@@ -306,11 +306,6 @@ export class ChatRepository {
     await this.api.http.delete(`/chats/${segment(chatId)}/messages/${segment(messageId)}`);
   }
 
-  /** Posts a copy of a message into another chat; the answer is not read. */
-  async forwardMessage(targetChatId: string, body: JsonMap): Promise<void> {
-    await this.api.http.post(`/chats/${segment(targetChatId)}/messages`, body);
-  }
-
   /** Uploads a medium in the media service's three steps; answers the uploaded record, whose id names it. */
   uploadMedia(request: MediaUploadRequest): Promise<JsonMap> {
     return new MediaRepository(this.api).upload(request);

@@ -44,7 +44,8 @@ export interface ChatActionsRepository {
   togglePin(chatId: string, messageId: string): Promise<JsonMap>;
   editMessage(chatId: string, messageId: string, body: JsonMap): Promise<JsonMap | null>;
   deleteMessage(chatId: string, messageId: string): Promise<void>;
-  forwardMessage(targetChatId: string, body: JsonMap): Promise<void>;
+  /** Posts a message; a forward is one whose body names the forwarded message. */
+  sendMessage(chatId: string, body: JsonMap): Promise<JsonMap | null>;
   clearHistory(chatId: string): Promise<void>;
   deleteChat(chatId: string): Promise<void>;
   clearCachedConversation(chatId: string): Promise<void>;
@@ -326,7 +327,7 @@ export class ChatMessageActions {
     const targetId = target === null ? '' : (asText(target.id) ?? '');
     if (targetId === '' || !this.host.mounted) return;
     try {
-      await this.services.repository.forwardMessage(targetId, {
+      await this.services.repository.sendMessage(targetId, {
         client_message_id: this.services.newClientMessageId?.() ?? crypto.randomUUID(),
         forward_from_message_id: idOf(message),
       });
