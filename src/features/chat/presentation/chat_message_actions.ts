@@ -33,8 +33,8 @@ export interface ChatActionsHost {
   _isOwnMessage(message: JsonMap): boolean;
   /** The page leaves the stack (whatever it opened closes first). */
   _onChatDeleted(): void;
-  /** Fills the composer with a text and its spans; present once the screen has a composer. */
-  _replaceComposerText?(text: string, spans: readonly MessageTextEntity[]): void;
+  /** Fills the composer with a text and its spans. */
+  _replaceComposerText(text: string, spans: readonly MessageTextEntity[]): void;
 }
 
 /** The requests of the message and chat actions, as the chat repository answers them. */
@@ -289,7 +289,7 @@ export class ChatMessageActions {
       host._editingMessage = message;
       host._codeMode = isCode;
     });
-    host._replaceComposerText?.(text, spans);
+    host._replaceComposerText(text, spans);
     host._focusComposer?.();
   }
 
