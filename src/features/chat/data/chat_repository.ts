@@ -185,8 +185,8 @@ export class ChatRepository {
   }
 
   /** Uploads an avatar image; the stored medium's record. */
-  async uploadAvatar(contentType: string, file: MediaFile): Promise<JsonMap> {
-    return new MediaRepository(this.api).upload({ contentType, file, purpose: 'avatar' });
+  uploadAvatar(contentType: string, file: MediaFile): Promise<JsonMap> {
+    return this.uploadMedia({ contentType, file, purpose: 'avatar' });
   }
 
   async setChatAvatar(chatId: string, mediaId: string): Promise<void> {
