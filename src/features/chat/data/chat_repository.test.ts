@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
-import { ApiFailure } from '../../../core/network/api_failure';
+import { ApiFailure, apiStatusOf } from '../../../core/network/api_failure';
 import { MemoryKeyValueStore } from '../../../core/platform/memory_key_value_store';
 import { InlineJsonWorker } from '../../../core/platform/inline_json_worker';
 import { SecureSessionStore } from '../../../core/security/secure_session_store';
 import { LocalDatabase } from '../../../core/storage/local_database';
 import { fakeApiClient } from '../../../core/testing/fake_http_transport';
-import { ChatRepository, failureStatusOf } from './chat_repository';
+import { ChatRepository } from './chat_repository';
 
 /** An API client whose GET answers come from a table, recording the paths asked for. */
 function fakeApi(answers: Record<string, unknown>) {
@@ -174,12 +174,12 @@ describe('ChatRepository commands of the chat screen', () => {
       throw new ApiFailure(code, 'no');
     });
     const error = await repository.chatInfo('c1').catch((caught: unknown) => caught);
-    expect(failureStatusOf(error)).toBe(status);
+    expect(apiStatusOf(error)).toBe(status);
   });
 
   it('a failure without a response has no status', () => {
-    expect(failureStatusOf(new ApiFailure('timeout', 'late'))).toBeNull();
-    expect(failureStatusOf(new Error('x'))).toBeNull();
+    expect(apiStatusOf(new ApiFailure('timeout', 'late'))).toBeNull();
+    expect(apiStatusOf(new Error('x'))).toBeNull();
   });
 });
 
@@ -195,8 +195,8 @@ describe('ChatRepository commands of the message and chat actions', () => {
     ],
     ['deleteMessage', (r: ChatRepository) => r.deleteMessage('c1', 'm1'), 'message.delete', { conversation_id: 'c1', message_id: 'm1' }],
     [
-      'forwardMessage',
-      (r: ChatRepository) => r.forwardMessage('c2', { client_message_id: 'k', forward_from_message_id: 'm1' }),
+      'sendMessage of a forward',
+      (r: ChatRepository) => r.sendMessage('c2', { client_message_id: 'k', forward_from_message_id: 'm1' }),
       'message.send',
       { client_message_id: 'k', forward_from_message_id: 'm1', conversation_id: 'c2' },
     ],

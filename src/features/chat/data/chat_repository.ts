@@ -2,7 +2,6 @@ import type { AvatarMediaApi } from '../../../core/media/avatar_media_cache';
 import { MediaRepository, type MediaFile, type MediaUploadRequest } from '../../../core/media/media_repository';
 import { listAnswer, mapAnswer } from '../../../core/network/api_answers';
 import type { ApiClient } from '../../../core/network/api_client';
-import { apiStatusOf } from '../../../core/network/api_failure';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import { ApiFailure, REQUEST_FAILED_CODE } from '../../../core/network/api_failure';
 import { asText, copyMap, readMapList, type JsonMap } from '../../../core/utils/json_read';
@@ -10,11 +9,6 @@ import { DiscoveryRepository } from './discovery_repository';
 
 /** Messages per page of the conversation. */
 export const MESSAGE_PAGE_SIZE = 50;
-
-/** The HTTP-style status a failed request carries (403, 404, ...), or null when it carries none. */
-export function failureStatusOf(error: unknown): number | null {
-  return apiStatusOf(error);
-}
 
 function segment(id: string): string {
   return encodeURIComponent(id);
@@ -191,8 +185,8 @@ export class ChatRepository {
   }
 
   /** Uploads an avatar image; the stored medium's record. */
-  async uploadAvatar(contentType: string, file: MediaFile): Promise<JsonMap> {
-    return new MediaRepository(this.api).upload({ contentType, file, purpose: 'avatar' });
+  uploadAvatar(contentType: string, file: MediaFile): Promise<JsonMap> {
+    return this.uploadMedia({ contentType, file, purpose: 'avatar' });
   }
 
   async setChatAvatar(chatId: string, mediaId: string): Promise<void> {
@@ -304,11 +298,6 @@ export class ChatRepository {
   /** Deletes a message; the list drops it when the deletion event arrives. */
   async deleteMessage(chatId: string, messageId: string): Promise<void> {
     await this.api.http.delete(`/chats/${segment(chatId)}/messages/${segment(messageId)}`);
-  }
-
-  /** Posts a copy of a message into another chat; the answer is not read. */
-  async forwardMessage(targetChatId: string, body: JsonMap): Promise<void> {
-    await this.api.http.post(`/chats/${segment(targetChatId)}/messages`, body);
   }
 
   /** Uploads a medium in the media service's three steps; answers the uploaded record, whose id names it. */

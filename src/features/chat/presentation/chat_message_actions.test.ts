@@ -74,7 +74,7 @@ function fakeRepository(): { [K in keyof ChatActionsRepository]: ReturnType<type
     togglePin: vi.fn(async () => ({})),
     editMessage: vi.fn(async () => null),
     deleteMessage: vi.fn(async () => {}),
-    forwardMessage: vi.fn(async () => {}),
+    sendMessage: vi.fn(async () => null),
     clearHistory: vi.fn(async () => {}),
     deleteChat: vi.fn(async () => {}),
     clearCachedConversation: vi.fn(async () => {}),
@@ -286,14 +286,14 @@ describe('forwarding', () => {
     repository.listChats.mockResolvedValue(chats);
     await actions.forward({ id: 'm1', kind: 'text' });
     expect(dialogs.chooseForwardTarget).toHaveBeenCalledWith([chats[0]]);
-    expect(repository.forwardMessage).toHaveBeenCalledWith('c2', { client_message_id: 'uuid-1', forward_from_message_id: 'm1' });
+    expect(repository.sendMessage).toHaveBeenCalledWith('c2', { client_message_id: 'uuid-1', forward_from_message_id: 'm1' });
     expect(shown).toEqual([strings.forwarded]);
   });
 
   it('shows the server text of a refusal, else the fixed text, and nothing when closed', async () => {
     const refused = setUp({ target: chats[0] });
     refused.repository.listChats.mockResolvedValue(chats);
-    refused.repository.forwardMessage.mockRejectedValue(refusal(403, 'Only authorized members can send messages here'));
+    refused.repository.sendMessage.mockRejectedValue(refusal(403, 'Only authorized members can send messages here'));
     await refused.actions.forward({ id: 'm1' });
     expect(refused.shown).toEqual(['Only authorized members can send messages here']);
 
@@ -304,7 +304,7 @@ describe('forwarding', () => {
 
     const closed = setUp({ target: null });
     await closed.actions.forward({ id: 'm1' });
-    expect(closed.repository.forwardMessage).not.toHaveBeenCalled();
+    expect(closed.repository.sendMessage).not.toHaveBeenCalled();
     expect(closed.shown).toEqual([]);
   });
 });

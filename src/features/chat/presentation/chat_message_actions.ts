@@ -33,8 +33,8 @@ export interface ChatActionsHost {
   _isOwnMessage(message: JsonMap): boolean;
   /** The page leaves the stack (whatever it opened closes first). */
   _onChatDeleted(): void;
-  /** Fills the composer with a text and its spans; present once the screen has a composer. */
-  _replaceComposerText?(text: string, spans: readonly MessageTextEntity[]): void;
+  /** Fills the composer with a text and its spans. */
+  _replaceComposerText(text: string, spans: readonly MessageTextEntity[]): void;
 }
 
 /** The requests of the message and chat actions, as the chat repository answers them. */
@@ -44,7 +44,8 @@ export interface ChatActionsRepository {
   togglePin(chatId: string, messageId: string): Promise<JsonMap>;
   editMessage(chatId: string, messageId: string, body: JsonMap): Promise<JsonMap | null>;
   deleteMessage(chatId: string, messageId: string): Promise<void>;
-  forwardMessage(targetChatId: string, body: JsonMap): Promise<void>;
+  /** Posts a message; a forward is one whose body names the forwarded message. */
+  sendMessage(chatId: string, body: JsonMap): Promise<JsonMap | null>;
   clearHistory(chatId: string): Promise<void>;
   deleteChat(chatId: string): Promise<void>;
   clearCachedConversation(chatId: string): Promise<void>;
@@ -288,7 +289,7 @@ export class ChatMessageActions {
       host._editingMessage = message;
       host._codeMode = isCode;
     });
-    host._replaceComposerText?.(text, spans);
+    host._replaceComposerText(text, spans);
     host._focusComposer?.();
   }
 
@@ -326,7 +327,7 @@ export class ChatMessageActions {
     const targetId = target === null ? '' : (asText(target.id) ?? '');
     if (targetId === '' || !this.host.mounted) return;
     try {
-      await this.services.repository.forwardMessage(targetId, {
+      await this.services.repository.sendMessage(targetId, {
         client_message_id: this.services.newClientMessageId?.() ?? crypto.randomUUID(),
         forward_from_message_id: idOf(message),
       });

@@ -74,14 +74,12 @@ export type ChatScreenRepository = ChatPageRepository &
   Pick<ChatRepository, 'readCachedMessages' | 'writeCachedMessages' | 'clearCachedConversation' | 'avatarApi' | 'uploadMedia' | 'createChat' | 'resolveUser' | 'resolvePublicChat'> &
   ChatInfoPageRepository;
 
-/** What the bottom bar's mute, block and leave give the actions menu, once the screen has them. */
-type MenuHandlersOf = Partial<Record<'_showMuteMenu' | '_toggleBlockUser' | '_confirmLeaveCommunity', () => Promise<void>>>;
-
-function menuHandlersOf(state: ChatPageState & MenuHandlersOf): ChatMenuHandlers {
+/** The actions menu's mute, block and leave are the bottom bar's own. */
+function menuHandlersOf(state: ChatPageState): ChatMenuHandlers {
   return {
-    mute: () => state._showMuteMenu?.(),
-    toggleBlock: () => state._toggleBlockUser?.(),
-    leave: () => state._confirmLeaveCommunity?.(),
+    mute: () => state._showMuteMenu(),
+    toggleBlock: () => state._toggleBlockUser(),
+    leave: () => state._confirmLeaveCommunity(),
   };
 }
 

@@ -1,11 +1,12 @@
 import type { NotificationController } from '../../../core/notifications/notification_controller';
+import { apiStatusOf } from '../../../core/network/api_failure';
 import type { RealtimeClient, RealtimeEvent } from '../../../core/network/realtime_client';
 import type { LocalDatabase } from '../../../core/storage/local_database';
 import { asMap, asText, isJsonMap, readBool, readMapList, readNumber, readText, type JsonMap } from '../../../core/utils/json_read';
 import { PageState } from '../../../core/utils/page_state';
 import { ValueNotifier } from '../../../core/utils/value_notifier';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { MESSAGE_PAGE_SIZE, failureStatusOf } from '../data/chat_repository';
+import { MESSAGE_PAGE_SIZE } from '../data/chat_repository';
 import { formatLastSeen, parseInstant } from '../models/last_seen';
 import type { ChatMediaSender } from './chat_media_sending';
 import type { DirectChatCreation } from './direct_chat_creation';
@@ -472,7 +473,7 @@ export class ChatPageState extends PageState<ChatPageArgs> {
    * (or when the cache itself cannot be read).
    */
   private async _onLatestPageFailed(chatId: string, error: unknown): Promise<void> {
-    const status = failureStatusOf(error);
+    const status = apiStatusOf(error);
     if (status === 403 || status === 404) {
       await this.services.database.clearConversation(chatId).catch(ignore);
       if (!this.mounted) return;
