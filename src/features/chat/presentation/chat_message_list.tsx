@@ -135,7 +135,6 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
     }),
     [state, navigator],
   );
-  const showSender = state._isGroupChat;
   const itemContent = useCallback(
     (_index: number, message: JsonMap) => {
       const messageId = messageIdOf(message) ?? '';
@@ -158,7 +157,7 @@ export function ChatMessageList({ state, shown, strings }: ChatMessageListProps)
     },
     // The state object is the same for the screen's life; its version stands for its fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state.version, strings, replyPlaceholder, showSender, rowActions],
+    [state, state.version, strings, replyPlaceholder, rowActions],
   );
 
   const followOutput = useCallback(

@@ -162,11 +162,12 @@ function messageCacheOf(repository: ChatScreenRepository): ChatPageDatabase {
   };
 }
 
-/** The header over the chat's backdrop, the message list with its states and the jump-to-latest button, the bottom bar. */
 /**
- * The conversation screen, laid out left to right in every language: its
- * styles are not mirrored and its theme says so, so a right-to-left language
- * changes only the texts (each keeps its own direction).
+ * The conversation screen: the header over the chat's backdrop, the message
+ * list with its states and the jump-to-latest button, and the bottom bar. It
+ * is laid out left to right in every language: its styles are not mirrored
+ * and its theme says so, so a right-to-left language changes only the texts
+ * (each keeps its own direction).
  */
 export function ChatPage(props: ChatPageProps) {
   const cache = useMemo(() => createCache({ key: LTR_STYLE_KEY }), []);
